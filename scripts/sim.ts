@@ -1,0 +1,38 @@
+// npm run sim -- <script.json>: plays a case headless and prints its case log.
+
+import { readFile } from 'node:fs/promises';
+import { loadLibrary, LoadError } from '../src/core/loader.ts';
+import { fsReader, DATA_ROOT } from '../src/core/node/fsReader.ts';
+import { checkScript, runScript } from '../src/core/runner.ts';
+
+async function main(): Promise<number> {
+  const path = process.argv[2];
+  if (path === undefined) {
+    process.stderr.write('usage: npm run sim -- <script.json>\n');
+    return 2;
+  }
+  let script;
+  try {
+    script = checkScript(JSON.parse(await readFile(path, 'utf8')));
+  } catch (e) {
+    process.stderr.write(path + ': ' + (e instanceof Error ? e.message : String(e)) + '\n');
+    return 2;
+  }
+  let lib;
+  try {
+    lib = await loadLibrary(fsReader(DATA_ROOT));
+  } catch (e) {
+    process.stderr.write((e instanceof LoadError ? e.message : String(e)) + '\n');
+    return 1;
+  }
+  const r = runScript(lib, script);
+  process.stdout.write(r.log);
+  for (const n of r.notices) process.stderr.write('Notice: ' + n + '\n');
+  if (r.error !== null) {
+    process.stderr.write('Error: ' + r.error + '\n');
+    return 1;
+  }
+  return 0;
+}
+
+main().then((code) => { process.exitCode = code; });

@@ -1,0 +1,211 @@
+// The respiratory and gas model, once per case second: tube position,
+// ventilation, fresh gas and uptake, MAC, saturation, CO2 and blood gases.
+
+import type { Sim } from '../core/sim.ts';
+import type { SimState } from '../core/state.ts';
+import { SimError } from '../core/errors.ts';
+import { SetNextRespWave } from '../monitor/waveforms.ts';
+
+const towards = (value: number, f: number, target: number): number => value + f * (target - value);
+
+function tubeStatus(st: SimState, depthCords: number, depthCarina: number): string {
+  const airway = st.UserAirwayStr;
+  if (airway === 'none' || airway === 'mask' || airway === 'lma') return 'noTube';
+  const depth = st.UserDepthTubeCurrent;
+  if (depth < depthCords) return 'tubeAboveCords';
+  const prev = st.PrpTubeStatusStr;
+  if (prev === 'tubeInEsophagus' || prev === 'tubeAboveCords') return 'tubeInEsophagus';
+  if ((prev === 'tubeInTrachea' || prev === 'tubeInRightMainstem') && depth > depthCarina) return 'tubeInRightMainstem';
+  return 'tubeInTrachea';
+}
+
+function ventilate(st: SimState, alvRr: number, alvTv: number, monRr: number, monTv: number, pip: number, peep: number): void {
+  st.PrpAlvRr = alvRr; st.PrpAlvTv = alvTv; st.PrpMonRr = monRr; st.PrpMonTv = monTv;
+  st.PrpMonPip = pip; st.PrpMonPeep = peep;
+}
+
+// Agent order: desflurane, enflurane, halothane, isoflurane, sevoflurane.
+const UPTAKE = [0.01, 0.005, 0.004, 0.007, 0.01] as const;
+const LABELS = ['DSF', 'ENF', 'HAL', 'ISF', 'SVF'] as const;
+
+function agentIndex(name: string): number {
+  switch (name) {
+    case 'Desflurane': return 0;
+    case 'Enflurane': return 1;
+    case 'Halothane': return 2;
+    case 'Isoflurane': return 3;
+    case 'Sevoflurane': return 4;
+    default: return -1;
+  }
+}
+
+function uptakeAgents(st: SimState, flowWeight: number): void {
+  const sel = agentIndex(st.UserVaporizerStr);
+  const target = st.UserVaporizerAmount * flowWeight;
+  for (let i = 0; i < 5; i++) {
+    let fi = i === 0 ? st.PrpFiDes : i === 1 ? st.PrpFiEnf : i === 2 ? st.PrpFiHal : i === 3 ? st.PrpFiIso : st.PrpFiSev;
+    let alv = i === 0 ? st.PrpAlvDes : i === 1 ? st.PrpAlvEnf : i === 2 ? st.PrpAlvHal : i === 3 ? st.PrpAlvIso : st.PrpAlvSev;
+    if (i === sel) {
+      fi = towards(fi, 0.03, target);
+      alv = towards(alv, UPTAKE[i]!, fi);
+      st.PrpFiAgt = fi;
+      st.PrpFeAgt = alv;
+      st.UserVapStr = LABELS[i]!;
+    } else {
+      fi *= 0.97;
+    }
+    switch (i) {
+      case 0: st.PrpFiDes = fi; st.PrpAlvDes = alv; break;
+      case 1: st.PrpFiEnf = fi; st.PrpAlvEnf = alv; break;
+      case 2: st.PrpFiHal = fi; st.PrpAlvHal = alv; break;
+      case 3: st.PrpFiIso = fi; st.PrpAlvIso = alv; break;
+      default: st.PrpFiSev = fi; st.PrpAlvSev = alv;
+    }
+  }
+}
+
+export function PredictRespParams(sim: Sim): void {
+  const st = sim.st;
+  const c = st.CurrentCase!;
+  const s = st.CurrentState!;
+  const lbm = c.leanBodyMass;
+
+  // 1. Breathing mode
+  if (!st.UserConnectedFlag) st.UserBreathModeStr = 'spontaneous';
+
+  // 2. Tube position
+  st.PrpTubeStatusStr = tubeStatus(st, c.depthCords, c.depthCarina);
+  const tube = st.PrpTubeStatusStr;
+
+  // 3. Ventilation
+  const nmb = st.PddNmb;
+  const rateF = nmb > 0.8 ? 0 : nmb > 0.5 ? 1.3 : 1;
+  const volF = nmb > 0.8 ? 0 : nmb > 0.5 ? 0.6 : 1;
+  const obstructed = s.airwayStr === 'obstructed';
+  const obsF = obstructed ? 0.3 : 1;
+  const S = s.spontRr * rateF;
+  const V = s.spontTv * volF;
+  const Vs = obstructed ? Math.min(V, 1.9 * lbm) : V;
+  const peep = st.UserPeep;
+  const mode = st.UserBreathModeStr;
+  if (mode === 'spontaneous') {
+    if (st.UserConnectedFlag) {
+      switch (tube) {
+        case 'noTube': ventilate(st, S, Vs, S, Vs, peep + 2, peep); break;
+        case 'tubeAboveCords': ventilate(st, S, V, 0, 0, 0, 0); break;
+        case 'tubeInEsophagus': ventilate(st, 0, 0, 0, 0, peep, peep); break;
+        default: ventilate(st, S, V, S, V, peep + 2, peep);
+      }
+    } else {
+      switch (tube) {
+        case 'noTube': ventilate(st, S, Vs, 0, 0, 0, 0); break;
+        case 'tubeInEsophagus': ventilate(st, 0, 0, 0, 0, 0, 0); break;
+        default: ventilate(st, S, V, 0, 0, 0, 0);
+      }
+    }
+  } else if (mode === 'bagControl' || mode === 'ventilator') {
+    const R = mode === 'bagControl' ? st.UserBagRr : st.UserVentRr;
+    const T = mode === 'bagControl' ? st.UserBagTv : st.UserVentTv;
+    const D = T * obsF;
+    const Ds = obstructed ? Math.min(D, 1.9 * lbm) : D;
+    const P = (s.contPip * T) / (10 * lbm) + peep;
+    const P15 = (1.5 * s.contPip * T) / (10 * lbm) + peep;
+    switch (tube) {
+      case 'noTube': ventilate(st, R, Ds, R, Ds, P, peep); break;
+      case 'tubeAboveCords': ventilate(st, 0, 0, 0, 0, 0, 0); break;
+      case 'tubeInEsophagus': ventilate(st, 0, 0, R, T, P15, peep); break;
+      case 'tubeInRightMainstem': ventilate(st, R, D, R, D, P15, peep); break;
+      default: ventilate(st, R, D, R, D, P, peep);
+    }
+  } else {
+    throw new SimError('invalid UserBreathModeStr');
+  }
+
+  // 4. Next breath table, from the shape of the previous run
+  SetNextRespWave(sim);
+
+  // 5. Minute ventilation
+  st.PrpMv = 0.992 * st.PrpMv + 0.008 * st.PrpAlvRr * st.PrpAlvTv;
+
+  // 6. Fresh gas
+  const total = st.UserO2Flow + st.UserAirFlow + st.UserN2OFlow;
+  st.PrpTotalFlow = total;
+  let o2Target: number;
+  let n2oTarget: number;
+  if (total > 0.2 && st.UserO2Flow > 0.2) {
+    o2Target = (100 * (st.UserO2Flow - 0.2) + 21 * st.UserAirFlow) / (total - 0.2) - 4.0;
+    n2oTarget = (100 * st.UserN2OFlow) / (total - 0.2);
+  } else {
+    o2Target = 8.0;
+    n2oTarget = total === 0 ? 0 : (100 * st.UserN2OFlow) / total;
+  }
+  st.PrpFiO2 = Math.max(8.0, towards(st.PrpFiO2, 0.03, o2Target));
+  st.PrpFiN2O = towards(st.PrpFiN2O, 0.03, n2oTarget);
+  const flowWeight = total > 2.0 ? 1.0 : 0.5 * total;
+
+  // 7. Uptake
+  const exchange = st.UserConnectedFlag && st.PddCo > c.coMin && st.PrpAlvTv > c.volAnDsp;
+  if (exchange) {
+    st.PrpAlvO2 = Math.max(4.0, towards(st.PrpAlvO2, 0.05, st.PrpFiO2 - 5.0));
+    st.PrpAlvN2O = towards(st.PrpAlvN2O, 0.03, st.PrpFiN2O);
+    st.PrpFeO2 = st.PrpAlvO2;
+    st.PrpFeN2O = st.PrpAlvN2O;
+    uptakeAgents(st, flowWeight);
+  } else {
+    st.PrpAlvO2 = Math.max(4.0, towards(st.PrpAlvO2, 0.05, 16.0));
+    st.PrpAlvN2O = towards(st.PrpAlvN2O, 0.03, 0);
+    st.PrpFeO2 = st.PrpFiO2;
+    st.PrpFeN2O = st.PrpFiN2O;
+    st.PrpFiAgt = 0.3 * st.UserVaporizerAmount;
+    st.PrpFeAgt = 0.2 * st.UserVaporizerAmount;
+  }
+
+  // 8. Agent label of the gas monitor
+  sim.pf.frame.setText('txtVap', st.UserVapStr);
+
+  // 9. MAC
+  st.PrpMac = st.PrpAlvN2O / 105 + st.PrpAlvDes / 8.0 + st.PrpAlvEnf / 1.7 + st.PrpAlvHal / 0.7
+    + st.PrpAlvIso / 1.1 + st.PrpAlvSev / 2.0;
+
+  // 10. Saturation
+  const fio2 = st.UserConnectedFlag ? st.PrpFiO2 : 21;
+  if (st.PrpMv < 8 * lbm) st.PrpSpO2 = towards(st.PrpSpO2, 0.003, 40);
+  else if (st.PrpMv < 20 * lbm) st.PrpSpO2 = towards(st.PrpSpO2, 0.0015, 80);
+  else if (fio2 > s.fiO2 + 20) st.PrpSpO2 = Math.min(100, towards(st.PrpSpO2, 0.02, s.spO2 + 5));
+  else if (fio2 < 20) st.PrpSpO2 = towards(st.PrpSpO2, 0.03, 40);
+  else if (fio2 < s.fiO2 - 20) st.PrpSpO2 = towards(st.PrpSpO2, 0.02, s.spO2 - 5);
+  else st.PrpSpO2 = towards(st.PrpSpO2, 0.02, s.spO2);
+
+  // 11. Arterial CO2
+  const M = st.PrpMv / lbm;
+  if (s.hiCo2ProdFlag && M < 120) st.PrpArtPco2 = 0.997 * st.PrpArtPco2 + 0.003 * 83.2;
+  else if (s.hiCo2ProdFlag && M < 200) st.PrpArtPco2 = 0.997 * st.PrpArtPco2 + 0.003 * 73.2;
+  else if (s.hiCo2ProdFlag && M < 240) st.PrpArtPco2 = 0.997 * st.PrpArtPco2 + 0.003 * 63.2;
+  else if (M < 20) st.PrpArtPco2 = 0.999 * st.PrpArtPco2 + 0.001 * 80.0;
+  else if (M < 80) st.PrpArtPco2 = 0.999 * st.PrpArtPco2 + 0.001 * (93.2 - 0.66 * M);
+  else if (M < 240) st.PrpArtPco2 = 0.999 * st.PrpArtPco2 + 0.001 * (50.0 - 0.125 * M);
+  else st.PrpArtPco2 = 0.999 * st.PrpArtPco2 + 0.001 * 20.0;
+
+  // 12. Waveform shape
+  st.PrpRespWaveStr = obstructed || st.PrpAlvTv < 2 * lbm ? 'hump' : s.airwayStr === 'restricted' ? 'slant' : 'nl';
+
+  // 13. End-tidal CO2
+  const coRatio = st.PddCo / c.coMin;
+  if (!st.UserConnectedFlag || st.PrpAlvRr === 0 || st.PrpAlvTv === 0) st.PrpEtCO2 = 0;
+  else if (st.PrpRespWaveStr === 'hump') st.PrpEtCO2 = ((st.PrpArtPco2 - 8.0) * st.PrpMonTv) / (2 * c.volAnDsp);
+  else if (coRatio < 0.5) st.PrpEtCO2 *= 0.98;
+  else if (coRatio < 0.75) st.PrpEtCO2 = (st.PrpArtPco2 - 8.0) * 0.5;
+  else if (coRatio < 1.0) st.PrpEtCO2 = (st.PrpArtPco2 - 8.0) * 0.75;
+  else if (st.PrpRespWaveStr === 'slant') st.PrpEtCO2 = ((st.PrpArtPco2 - 8.0) * st.PrpMonTv) / (8 * lbm);
+  else st.PrpEtCO2 = st.PrpArtPco2 - 8.0;
+
+  // 14. Blood chemistry
+  st.PddAddedBicarb *= 0.999;
+  st.PrpArtBicarb = st.PrpArtPco2 > 40
+    ? s.baseBicarb + st.PddAddedBicarb + 0.05 * (st.PrpArtPco2 - 40)
+    : s.baseBicarb + st.PddAddedBicarb - 0.1 * (40 - st.PrpArtPco2);
+  st.PrpArtPh = 6.1 + Math.log(st.PrpArtBicarb / (0.03 * st.PrpArtPco2)) / 2.303;
+  const sat = st.PrpSpO2;
+  st.PrpArtPo2 = sat < 70 ? 0.57 * sat : sat < 90 ? 40 + 1.5 * (sat - 70) : sat < 99 ? 70 + 5 * (sat - 90) : 5.2 * st.PrpAlvO2;
+  st.PrpPotassium = s.basePot + 0.03 * (st.PrpArtPco2 - 40);
+}

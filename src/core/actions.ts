@@ -1,0 +1,251 @@
+// Every learner action by name, as the headless runner's scripts call them.
+// Each checks what the screen's enabling rules would allow, so a script that
+// presses a disabled button fails loudly instead of doing something the
+// learner could not.
+
+import type { Sim } from './sim.ts';
+import { SimError } from './errors.ts';
+import { ClickBtnResume, ClickBtnTime } from './lifecycle.ts';
+import { isRunning } from './loop.ts';
+import { FLOW_CHOICES, SetAirFlow, SetN2OFlow, SetO2Flow, SetVapAmount, ChangeVaporizer, vaporizerTable } from '../airway/machine.ts';
+import * as mon from '../monitor/monitorsActions.ts';
+import { GoNbp, PlaySound } from '../monitor/numbers.ts';
+import * as aw from '../airway/airwayActions.ts';
+import * as proc from '../airway/procedures.ts';
+import { BREATH_MODES, PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, CheckCircuit, tidalVolumeChoices, type BreathMode } from '../airway/breathing.ts';
+import { AssessPatient, ChangePosition, MEASURES, POSITIONS, SetMeasure, type Measure, type Position } from '../airway/patientActions.ts';
+import { ConfirmDrugOrder, bolusChoices } from '../drugs/drugOrders.ts';
+import { ChangeIvFluid, ConfirmIv, OrderLabs, ivBolusChoices, ivRateChoices } from '../drugs/fluids.ts';
+import { IvFluidStr } from '../data/ivLines.ts';
+import * as surgeon from '../drugs/surgeon.ts';
+import * as resus from '../drugs/resus.ts';
+import { AGENTS } from '../data/pictures.ts';
+
+/** Which procedure panel is open on the Airway screen (panels are modal). */
+export type Panel = 'none' | 'lary' | 'laryConfirm' | 'fo' | 'lma' | 'crico' | 'removeTube';
+
+export interface ActionContext {
+  readonly sim: Sim;
+  panel: Panel;
+}
+
+export type ActionArgs = Readonly<Record<string, unknown>>;
+type Action = (ctx: ActionContext, args: ActionArgs) => void;
+
+function refuse(why: string): never {
+  throw new SimError(why);
+}
+
+function need(ok: boolean, why: string): void {
+  if (!ok) refuse(why);
+}
+
+function num(args: ActionArgs, key: string, fallback?: number): number {
+  const v = args[key];
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (v === undefined && fallback !== undefined) return fallback;
+  return refuse('"' + key + '" must be a number');
+}
+
+function str(args: ActionArgs, key: string): string {
+  const v = args[key];
+  if (typeof v !== 'string') refuse('"' + key + '" must be a text');
+  return v;
+}
+
+function oneOf(value: number, choices: readonly number[], what: string): number {
+  need(choices.includes(value), what + ' ' + value + ' is not offered (choices: ' + choices.join(', ') + ')');
+  return value;
+}
+
+function noPanel(ctx: ActionContext): void {
+  need(ctx.panel === 'none', 'a procedure panel is open (' + ctx.panel + '); finish it first');
+}
+
+function running(ctx: ActionContext): void {
+  need(ctx.sim.st.CurrentCase !== null, 'no case is running');
+}
+
+function airwayButtons(ctx: ActionContext): aw.AirwayButtons {
+  noPanel(ctx);
+  return aw.SetAirwayButtons(ctx.sim.st);
+}
+
+function monitorButton(ctx: ActionContext, id: keyof mon.MonitorButtons): void {
+  need(mon.SetMonitorButtons(ctx.sim.st)[id], id + ' is disabled now');
+}
+
+const flow = (set: (sim: Sim, v: number) => void): Action => (ctx, a) =>
+  set(ctx.sim, oneOf(num(a, 'value'), FLOW_CHOICES, 'flow'));
+
+export const ACTIONS: Readonly<Record<string, Action>> = {
+  // Clock
+  pause: (ctx) => { need(isRunning(ctx.sim), 'the simulation is not running'); ClickBtnTime(ctx.sim); },
+  resume: (ctx) => { ClickBtnResume(ctx.sim); },
+
+  // Machine
+  n2oFlow: flow(SetN2OFlow),
+  airFlow: flow(SetAirFlow),
+  o2Flow: flow(SetO2Flow),
+  agent: (ctx, a) => {
+    const agent = str(a, 'value');
+    need((AGENTS as readonly string[]).includes(agent), 'unknown agent ' + agent);
+    need(ctx.sim.st.UserVaporizerAmount === 0, 'the agent can be changed only with the vaporizer at 0');
+    ChangeVaporizer(ctx.sim, agent);
+  },
+  vaporizer: (ctx, a) => SetVapAmount(ctx.sim, oneOf(num(a, 'value'), vaporizerTable(ctx.sim.st.UserVaporizerStr), 'vaporizer setting')),
+
+  // Monitors
+  goNbp: (ctx) => { need(ctx.sim.st.UserMonitorDisplayStr === 'nbp', 'Go is shown only in NBP mode'); GoNbp(ctx.sim); },
+  sound: (ctx) => PlaySound(ctx.sim),
+  insertArtLine: (ctx) => { monitorButton(ctx, 'btnInsertArtLine'); mon.InsertArtLine(ctx.sim); },
+  insertCvp: (ctx) => { monitorButton(ctx, 'btnInsertCvp'); mon.InsertCvp(ctx.sim); },
+  insertPaCath: (ctx) => { monitorButton(ctx, 'btnInsertPaCath'); mon.InsertPaCath(ctx.sim); },
+  insertFoley: (ctx) => { monitorButton(ctx, 'btnInsertFoley'); mon.InsertFoley(ctx.sim); },
+  displayNbp: (ctx) => { monitorButton(ctx, 'btnDisplayNbp'); mon.DisplayNbp(ctx.sim); },
+  displayAbp: (ctx) => { monitorButton(ctx, 'btnDisplayAbp'); mon.DisplayAbp(ctx.sim); },
+  displayCvp: (ctx) => { monitorButton(ctx, 'btnDisplayCvp'); mon.DisplayCvp(ctx.sim); },
+  displayPap: (ctx) => { monitorButton(ctx, 'btnDisplayPap'); mon.DisplayPap(ctx.sim); },
+  displayPawp: (ctx) => { monitorButton(ctx, 'btnDisplayPawp'); mon.DisplayPawp(ctx.sim); },
+  displayCo: (ctx) => { monitorButton(ctx, 'btnDisplayCo'); mon.DisplayCo(ctx.sim); },
+  trainOfFour: (ctx) => { mon.DisplayToF(ctx.sim); },
+  tetanus: (ctx) => { mon.DisplayTetanus(ctx.sim); },
+
+  // Airway manoeuvres
+  cricoid: (ctx) => { need(airwayButtons(ctx).cricoid, 'cricoid pressure is not possible with this airway'); aw.ClickCricoid(ctx.sim); },
+  mask: (ctx) => { need(airwayButtons(ctx).mask, 'the mask button is disabled with this airway'); aw.ClickMask(ctx.sim); },
+  adjustHead: (ctx) => { noPanel(ctx); aw.AdjustHead(ctx.sim); },
+  oralAirway: (ctx) => { noPanel(ctx); aw.InsertOralAirway(ctx.sim); },
+  nasalAirway: (ctx) => { noPanel(ctx); aw.InsertNasalAirway(ctx.sim); },
+  suction: (ctx) => { noPanel(ctx); aw.Suction(ctx.sim); },
+  tubeDepth: (ctx, a) => {
+    need(airwayButtons(ctx).tubeArea, 'no tube is in place');
+    aw.ChangeTubeDepth(ctx.sim, oneOf(num(a, 'value'), aw.TUBE_DEPTHS, 'tube depth'));
+  },
+  removeTube: (ctx) => { need(airwayButtons(ctx).tubeArea, 'no tube is in place'); ctx.panel = 'removeTube'; },
+  removeTubeConfirm: (ctx) => { need(ctx.panel === 'removeTube', 'press removeTube first'); ctx.panel = 'none'; aw.ConfirmRemoveTube(ctx.sim); },
+  removeTubeCancel: (ctx) => { need(ctx.panel === 'removeTube', 'press removeTube first'); ctx.panel = 'none'; aw.CancelRemoveTube(ctx.sim); },
+
+  // Airway procedures
+  laryngoscopy: (ctx) => { need(airwayButtons(ctx).laryngoscopy, 'laryngoscopy is disabled with this airway'); proc.OpenLaryngoscopy(ctx.sim); ctx.panel = 'lary'; },
+  laryAction: (ctx) => {
+    need(ctx.panel === 'lary', 'open the laryngoscopy first');
+    ctx.panel = proc.LaryAction(ctx.sim) === 'confirm' ? 'laryConfirm' : 'none';
+  },
+  laryConfirm: (ctx) => { need(ctx.panel === 'laryConfirm', 'nothing to confirm'); proc.LaryConfirm(ctx.sim); ctx.panel = 'none'; },
+  laryCancel: (ctx) => { need(ctx.panel === 'laryConfirm', 'nothing to cancel'); proc.LaryCancel(ctx.sim); ctx.panel = 'none'; },
+  laryDone: (ctx) => { need(ctx.panel === 'lary', 'open the laryngoscopy first'); proc.LaryDone(ctx.sim); ctx.panel = 'none'; },
+  intubate: (ctx, a) => { ACTIONS.laryngoscopy!(ctx, a); ACTIONS.laryAction!(ctx, a); },
+  fiberoptic: (ctx) => { need(airwayButtons(ctx).fiberoptic, 'the fiberscope is disabled'); ctx.panel = 'fo'; proc.OpenFiberoptic(ctx.sim); },
+  foPlaceTube: (ctx) => { need(ctx.panel === 'fo', 'open the fiberscope first'); ctx.panel = 'none'; proc.FoPlaceTube(ctx.sim); },
+  foCancel: (ctx) => { need(ctx.panel === 'fo', 'open the fiberscope first'); ctx.panel = 'none'; proc.FoCancel(ctx.sim); },
+  lma: (ctx) => {
+    need(airwayButtons(ctx).lma, 'the LMA button is disabled with this airway');
+    if (proc.ClickLma(ctx.sim) !== null) ctx.panel = 'lma';
+  },
+  lmaOk: (ctx) => { need(ctx.panel === 'lma', 'no LMA panel is open'); ctx.panel = 'none'; proc.LmaOk(ctx.sim); },
+  crico: (ctx) => { need(airwayButtons(ctx).crico, 'the crico-otomy button is disabled'); ctx.panel = 'crico'; proc.OpenCrico(ctx.sim); },
+  cricoVentilate: (ctx) => { need(ctx.panel === 'crico', 'open the crico-otomy first'); ctx.panel = 'none'; proc.CricoVentilate(ctx.sim); },
+  cricoRemove: (ctx) => { need(ctx.panel === 'crico', 'open the crico-otomy first'); ctx.panel = 'none'; proc.CricoRemove(ctx.sim); },
+
+  // Breathing
+  breathMode: (ctx, a) => {
+    const mode = str(a, 'value') as BreathMode;
+    need((BREATH_MODES as readonly string[]).includes(mode), 'unknown breathing mode ' + mode);
+    need(mode === 'spontaneous' || ctx.sim.st.UserAirwayStr !== 'none', 'bag and ventilator need an airway device');
+    SetBreathMode(ctx.sim, mode);
+  },
+  ventSettings: (ctx, a) => {
+    const st = ctx.sim.st;
+    need(st.UserBreathModeStr !== 'spontaneous', 'choose bag or ventilator first');
+    const bag = st.UserBreathModeStr === 'bagControl';
+    const tv = oneOf(num(a, 'tv', bag ? st.UserBagTv : st.UserVentTv), tidalVolumeChoices(st.CurrentCase!.leanBodyMass), 'tidal volume');
+    const rr = oneOf(num(a, 'rr', bag ? st.UserBagRr : st.UserVentRr), RATE_CHOICES, 'rate');
+    const peep = oneOf(num(a, 'peep', st.UserPeep), PEEP_CHOICES, 'PEEP');
+    SetBagAndVent(ctx.sim, tv, rr, peep);
+  },
+  checkCircuit: (ctx) => { CheckCircuit(ctx.sim); },
+
+  // Patient
+  assess: (ctx) => { AssessPatient(ctx.sim); },
+  position: (ctx, a) => {
+    const p = str(a, 'value');
+    need(POSITIONS.some((x) => x.value === p), 'unknown position ' + p);
+    ChangePosition(ctx.sim, p as Position);
+  },
+  measure: (ctx, a) => {
+    const m = str(a, 'value');
+    need(MEASURES.some((x) => x.key === m), 'unknown measure ' + m);
+    SetMeasure(ctx.sim, m as Measure, a.on !== false);
+  },
+
+  // Drugs
+  drug: (ctx, a) => {
+    const sim = ctx.sim;
+    const name = str(a, 'drug');
+    const index = sim.lib.DrugInfo.findIndex((d, i) => i > 0 && d.nameStr === name);
+    need(index > 0, name + ' is not in the drug catalogue');
+    const d = sim.lib.DrugInfo[index]!;
+    const b = num(a, 'bolus', 0);
+    if (b !== 0) {
+      need(d.bolusUnit !== 'none', name + ' has no bolus form');
+      oneOf(b, bolusChoices(sim, d), name + ' bolus');
+    }
+    const r = num(a, 'infusion', d.adminInfusionRate);
+    if (r !== 0) {
+      need(d.infusionUnit !== 'none', name + ' has no infusion form');
+      oneOf(r, d.adminInfusionDoses, name + ' infusion');
+    }
+    ConfirmDrugOrder(sim, index, b, d.infusionUnit === 'none' ? 0 : r);
+  },
+
+  // Fluids and labs
+  ivFluid: (ctx, a) => {
+    const line = num(a, 'line');
+    const fluid = str(a, 'fluid');
+    need(line === 1 || line === 2, '"line" must be 1 or 2');
+    need((IvFluidStr as readonly string[]).includes(fluid), 'unknown fluid ' + fluid);
+    need(line === 1 || ctx.sim.IvAdmin.Iv[0].fluidStr !== 'None', 'IV #2 is offered only while IV #1 runs a fluid');
+    ChangeIvFluid(ctx.sim, line === 1 ? 0 : 1, fluid);
+  },
+  ivOrder: (ctx, a) => {
+    const sim = ctx.sim;
+    need(sim.IvAdmin.Iv[0].fluidStr !== 'None', 'the IV order is offered only while IV #1 runs a fluid');
+    const lbm = sim.st.CurrentCase!.leanBodyMass;
+    const rates = ivRateChoices(lbm);
+    const boluses = ivBolusChoices(lbm);
+    const [l0, l1] = sim.IvAdmin.Iv;
+    ConfirmIv(sim,
+      oneOf(num(a, 'rate1', l0.infusionRate), rates, 'IV #1 rate'), oneOf(num(a, 'bolus1', 0), boluses, 'IV #1 bolus'),
+      oneOf(num(a, 'rate2', l1.infusionRate), rates, 'IV #2 rate'), oneOf(num(a, 'bolus2', 0), boluses, 'IV #2 bolus'));
+  },
+  labs: (ctx, a) => {
+    const order = { abg: a.abg === true, hct: a.hct === true, lytes: a.lytes === true, gluc: a.gluc === true };
+    need(order.abg || order.hct || order.lytes || order.gluc, 'tick at least one study');
+    OrderLabs(ctx.sim, order);
+  },
+
+  // Surgeon
+  prep: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).prep, 'Prep is disabled now'); surgeon.ClickBtnPrep(ctx.sim); },
+  incision: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).makeIncision, 'Make Incision is disabled now'); surgeon.ClickBtnMakeIncision(ctx.sim); },
+  stopSurgery: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).stopNow, 'Stop Now! is disabled now'); surgeon.ClickBtnStopNow(ctx.sim); },
+  resumeSurgery: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).resume, 'Resume Surgery is disabled now'); surgeon.ClickBtnResumeSurgery(ctx.sim); },
+  floodField: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).floodField, 'Flood Field is disabled now'); surgeon.ClickBtnFloodField(ctx.sim); },
+  chestTube: (ctx) => { surgeon.ClickBtnInsertChestTube(ctx.sim); },
+
+  // Resuscitation
+  callForHelp: (ctx) => { resus.CallForHelp(ctx.sim); },
+  aspirateCvp: (ctx) => { need(resus.AspirateCvp(ctx.sim) !== null, 'Aspirate CVP needs a central line'); },
+  startCpr: (ctx) => { resus.StartCpr(ctx.sim); },
+  stopCpr: (ctx) => { resus.StopCpr(ctx.sim); },
+  shock: (ctx, a) => { resus.Discharge(ctx.sim, oneOf(num(a, 'energy'), resus.ENERGIES, 'energy'), a.sync === true); },
+};
+
+export const ACTION_NAMES = Object.keys(ACTIONS);
+
+export function runAction(ctx: ActionContext, name: string, args: ActionArgs = {}): void {
+  running(ctx);
+  const action = ACTIONS[name];
+  if (action === undefined) refuse('unknown action "' + name + '"');
+  action(ctx, args);
+}

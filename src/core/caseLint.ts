@@ -1,0 +1,264 @@
+// A static check of one case record, run by the tests over the whole library.
+// The state machine finds bad data only when it meets it in play, which stops
+// the case; this finds it before anyone plays. Problems read
+// "<state name>: <what>", with "case" for the case's own keys.
+
+import {
+  COMPARING_CONDITION_TYPES,
+  FLAG_CONDITION_TYPES,
+  OPERATORS,
+  RHYTHMS,
+  isComparingType,
+  isFlagType,
+} from './conditions.ts';
+
+export interface LintOptions {
+  /** False when no drug catalogue is at hand: drug and bad-drug names go unchecked. */
+  readonly checkDrugNames?: boolean;
+}
+
+const AIRWAYS: readonly string[] = ['nl', 'obstructed', 'restricted'];
+const FINAL_STATES: readonly number[] = [0, 1, -1, -2];
+const STATE0_KEYS = ['baseHr', 'baseAbpS', 'baseAbpD', 'baseAbpM', 'spontRr', 'spontTv', 'spO2'] as const;
+const DRUG_TYPES: readonly string[] = ['bDrug', 'iDrug'];
+const STATE_NAME = /^[A-Z0-9]+$/;
+// What the case and state defaults give a record that leaves the key out.
+const DEFAULT_POSSIBLE_POINTS = 1000;
+const DEFAULT_FINAL_STATE = 1;
+// A comment ends with the signed points it awards, e.g. "... (+50)".
+const COMMENT_POINTS = /\(([+-]\d+)\)\s*$/;
+
+const CONDITION_TYPE_COUNT = FLAG_CONDITION_TYPES.length + COMPARING_CONDITION_TYPES.length;
+
+type Rec = Record<string, unknown>;
+
+function isRec(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+function isNum(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+function present(r: Rec, key: string): boolean {
+  return r[key] !== undefined && r[key] !== null;
+}
+function quote(v: unknown): string {
+  return JSON.stringify(v) ?? String(v);
+}
+function finalStateOf(s: Rec): unknown {
+  return present(s, 'finalState') ? s['finalState'] : DEFAULT_FINAL_STATE;
+}
+
+interface Edge {
+  readonly to: number;
+  readonly points: number;
+}
+
+export function lintCase(
+  caseRecord: unknown,
+  drugNames: ReadonlySet<string>,
+  options: LintOptions = {},
+): string[] {
+  const checkDrugNames = options.checkDrugNames ?? true;
+  const problems: string[] = [];
+  if (!isRec(caseRecord)) return ['case: not a JSON object'];
+  const states = caseRecord['states'];
+  if (!Array.isArray(states) || states.length === 0) return ['case: "states" must be a non-empty array'];
+
+  const labels = states.map((s, i) => (isRec(s) && typeof s['name'] === 'string' && s['name'] !== '' ? s['name'] : `states[${i}]`));
+  const indexOf = new Map<string, number>();
+  const seen = new Set<string>();
+  states.forEach((s, i) => {
+    if (!isRec(s)) return;
+    const name = s['name'];
+    if (typeof name !== 'string' || !STATE_NAME.test(name)) {
+      problems.push(`${labels[i]}: "name" must be upper-case letters and digits, got ${quote(name)}`);
+      return;
+    }
+    if (indexOf.has(name)) {
+      if (!seen.has(name)) problems.push(`${name}: the name is used by more than one state`);
+      seen.add(name);
+    } else {
+      indexOf.set(name, i);
+    }
+  });
+
+  const state0 = states[0];
+  if (isRec(state0)) {
+    for (const key of STATE0_KEYS) {
+      if (!isNum(state0[key])) problems.push(`${labels[0]}: the first state must hold a number "${key}"`);
+    }
+  }
+
+  const edges: Edge[][] = states.map(() => []);
+  states.forEach((s, i) => {
+    const label = labels[i];
+    if (!isRec(s)) {
+      problems.push(`${label}: not a JSON object`);
+      return;
+    }
+    lintStateKeys(s, label, problems);
+    const finalState = finalStateOf(s);
+    const open = finalState === 0;
+    const trans = s['trans'];
+    if (open && !Array.isArray(trans)) {
+      problems.push(`${label}: finalState 0 but no "trans" array`);
+      return;
+    }
+    if (!open && Array.isArray(trans) && trans.length > 0) {
+      problems.push(`${label}: has transitions but is final (finalState ${quote(finalState)}), so they never run`);
+    }
+    if (!Array.isArray(trans)) return;
+    let hasTimeout = false;
+    trans.forEach((t, j) => {
+      const where = `${label}: transition ${j + 1}`;
+      if (!isRec(t)) {
+        problems.push(`${where} is not a JSON object`);
+        return;
+      }
+      const edge = lintTransition(t, where, indexOf, drugNames, checkDrugNames, problems);
+      if (edge && open) edges[i]!.push(edge);
+      if (isPlainTimeout(t)) hasTimeout = true;
+    });
+    if (open && !hasTimeout) problems.push(`${label}: no plain "time GT n" transition, so the state can stall`);
+  });
+
+  const badDrugs = caseRecord['badDrugs'];
+  if (present(caseRecord, 'badDrugs')) {
+    if (!Array.isArray(badDrugs)) {
+      problems.push('case: "badDrugs" must be an array of drug names');
+    } else {
+      for (const d of badDrugs) {
+        if (typeof d !== 'string') problems.push(`case: "badDrugs" entry ${quote(d)} is not a text`);
+        else if (checkDrugNames && !drugNames.has(d)) problems.push(`case: bad drug "${d}" is not in the drug catalogue`);
+      }
+    }
+  }
+
+  const finals = states.map((s) => (isRec(s) ? finalStateOf(s) : undefined));
+  if (!finals.some((f) => f === -1 || f === -2)) {
+    problems.push('case: no failing final state (finalState -1 or -2)');
+  }
+
+  const possible = present(caseRecord, 'possiblePoints') ? caseRecord['possiblePoints'] : DEFAULT_POSSIBLE_POINTS;
+  const best = bestPathPoints(edges, finals);
+  if (best === undefined) {
+    problems.push('case: no path from the first state reaches a final state with finalState 1');
+  } else if (best !== possible) {
+    problems.push(`case: the best path earns ${best} points but "possiblePoints" is ${quote(possible)}`);
+  }
+  return problems;
+}
+
+function lintStateKeys(s: Rec, label: string, problems: string[]): void {
+  if (present(s, 'finalState') && !FINAL_STATES.includes(s['finalState'] as number)) {
+    problems.push(`${label}: "finalState" must be 0, 1, -1 or -2, got ${quote(s['finalState'])}`);
+  }
+  if (present(s, 'rhythm') && !(RHYTHMS as readonly unknown[]).includes(s['rhythm'])) {
+    problems.push(`${label}: unknown rhythm ${quote(s['rhythm'])}`);
+  }
+  if (present(s, 'airwayStr') && !AIRWAYS.includes(s['airwayStr'] as string)) {
+    problems.push(`${label}: "airwayStr" must be one of ${AIRWAYS.join(', ')}, got ${quote(s['airwayStr'])}`);
+  }
+}
+
+function lintTransition(
+  t: Rec,
+  where: string,
+  indexOf: ReadonlyMap<string, number>,
+  drugNames: ReadonlySet<string>,
+  checkDrugNames: boolean,
+  problems: string[],
+): Edge | undefined {
+  const next = t['nextState'];
+  const to = typeof next === 'string' ? indexOf.get(next) : undefined;
+  if (to === undefined) problems.push(`${where} leads to ${quote(next)}, which names no state of the case`);
+
+  const points = t['points'];
+  const comment = t['comment'];
+  if (!Number.isInteger(points)) problems.push(`${where} needs whole-number "points", got ${quote(points)}`);
+  if (typeof comment !== 'string') {
+    problems.push(`${where} needs a text "comment"`);
+  } else if (Number.isInteger(points)) {
+    const tail = COMMENT_POINTS.exec(comment);
+    const want = `(${(points as number) > 0 ? '+' : ''}${points as number})`;
+    if (points === 0 && tail) problems.push(`${where} gives 0 points but its comment ends with "${tail[0].trim()}"`);
+    if (points !== 0 && (!tail || Number(tail[1]) !== points)) {
+      problems.push(`${where} gives ${points as number} points but its comment does not end with "${want}"`);
+    }
+  }
+
+  const conditions = t['conditions'];
+  if (!Array.isArray(conditions)) {
+    problems.push(`${where} needs a "conditions" array`);
+  } else {
+    conditions.forEach((c, k) => lintCondition(c, `${where}, condition ${k + 1}`, drugNames, checkDrugNames, problems));
+  }
+  return to !== undefined && Number.isInteger(points) ? { to, points: points as number } : undefined;
+}
+
+function lintCondition(
+  c: unknown,
+  where: string,
+  drugNames: ReadonlySet<string>,
+  checkDrugNames: boolean,
+  problems: string[],
+): void {
+  if (!isRec(c)) {
+    problems.push(`${where} is not a JSON object`);
+    return;
+  }
+  const type = c['type'];
+  if (typeof type !== 'string' || !(isFlagType(type) || isComparingType(type))) {
+    problems.push(`${where}: ${quote(type)} is not one of the ${CONDITION_TYPE_COUNT} condition types`);
+    return;
+  }
+  if (isComparingType(type)) {
+    if (!(OPERATORS as readonly unknown[]).includes(c['op'])) {
+      problems.push(`${where}: "${type}" needs "op" GT, LT or EQ, got ${quote(c['op'])}`);
+    }
+    if (!isNum(c['value'])) problems.push(`${where}: "${type}" needs a numeric "value", got ${quote(c['value'])}`);
+  } else {
+    if ('op' in c) problems.push(`${where}: "${type}" is a yes/no type and takes no "op"`);
+    if (typeof c['value'] !== 'boolean') problems.push(`${where}: "${type}" needs "value" true or false, got ${quote(c['value'])}`);
+  }
+  const drug = c['drug'];
+  if (DRUG_TYPES.includes(type)) {
+    if (typeof drug !== 'string') problems.push(`${where}: "${type}" needs a "drug" name`);
+    else if (checkDrugNames && !drugNames.has(drug)) problems.push(`${where}: drug "${drug}" is not in the drug catalogue`);
+  } else if ('drug' in c) {
+    problems.push(`${where}: "${type}" takes no "drug"`);
+  }
+}
+
+// A timeout that holds whatever the learner does: "time" GT n and nothing else.
+function isPlainTimeout(t: Rec): boolean {
+  const conditions = t['conditions'];
+  if (!Array.isArray(conditions) || conditions.length !== 1) return false;
+  const c: unknown = conditions[0];
+  return isRec(c) && c['type'] === 'time' && c['op'] === 'GT' && isNum(c['value']);
+}
+
+// The most points over simple paths from state 0 to a passing final state
+// (finalState 1); undefined when none is reachable. Case graphs are small, so
+// plain depth-first search over simple paths is enough; of several
+// transitions between the same two states only the best one can matter.
+function bestPathPoints(edges: readonly (readonly Edge[])[], finals: readonly unknown[]): number | undefined {
+  const best = edges.map((list) => {
+    const byTarget = new Map<number, number>();
+    for (const e of list) byTarget.set(e.to, Math.max(e.points, byTarget.get(e.to) ?? -Infinity));
+    return [...byTarget];
+  });
+  const onPath = new Set<number>();
+  let result: number | undefined;
+  const walk = (at: number, sum: number): void => {
+    if (finals[at] !== 0) {
+      if (finals[at] === 1 && (result === undefined || sum > result)) result = sum;
+      return;
+    }
+    onPath.add(at);
+    for (const [to, points] of best[at]!) if (!onPath.has(to)) walk(to, sum + points);
+    onPath.delete(at);
+  };
+  walk(0, 0);
+  return result;
+}

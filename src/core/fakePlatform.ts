@@ -1,0 +1,126 @@
+// Platform fakes for the tests, the headless runner and the benchmark: a
+// manual clock that runs the one pending timer when asked, a seeded random
+// source, null surfaces, and a frame that remembers what it was told.
+
+import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot, Platform, ScreenName, Surface } from './platform.ts';
+
+export class ManualScheduler {
+  time = 0;
+  private pending: { fn: () => void; due: number; id: number } | null = null;
+  private nextId = 1;
+
+  now(): number { return this.time; }
+
+  setTimeout(fn: () => void, ms: number): number {
+    // The engine keeps at most one tick pending; a second arm replaces it.
+    const id = this.nextId++;
+    this.pending = { fn, due: this.time + ms, id };
+    return id;
+  }
+
+  clearTimeout(handle: unknown): void {
+    if (this.pending !== null && this.pending.id === handle) this.pending = null;
+  }
+
+  get hasPending(): boolean { return this.pending !== null; }
+
+  /** Advances to the pending timer and runs it; false when none is pending. */
+  runNext(): boolean {
+    const p = this.pending;
+    if (p === null) return false;
+    this.pending = null;
+    if (p.due > this.time) this.time = p.due;
+    p.fn();
+    return true;
+  }
+
+  /** Runs timers until `ms` of clock time have passed (or none is pending). */
+  runFor(ms: number): void {
+    const end = this.time + ms;
+    while (this.pending !== null && this.pending.due <= end) this.runNext();
+    if (this.time < end) this.time = end;
+  }
+}
+
+/** Mulberry32: small, fast, deterministic. */
+export function seededRandom(seed: number): { random(): number } {
+  let a = seed >>> 0;
+  return {
+    random(): number {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    },
+  };
+}
+
+export class NullSurface implements Surface {
+  lines = 0;
+  clears = 0;
+  clearRect(): void { this.clears++; }
+  line(): void { this.lines++; }
+  clearAll(): void { this.clears++; }
+}
+
+/** Remembers the last line drawn ending at each x, for checks of trace positions. */
+export class RecordingSurface implements Surface {
+  readonly segments: { x1: number; y1: number; x2: number; y2: number; color: string }[] = [];
+  clearRect(): void {}
+  line(x1: number, y1: number, x2: number, y2: number, color: string): void {
+    this.segments.push({ x1, y1, x2, y2, color });
+  }
+  clearAll(): void { this.segments.length = 0; }
+}
+
+export class FakeFrame implements FrameControls {
+  readonly text = new Map<string, string>();
+  readonly visible = new Map<string, boolean>();
+  readonly enabled = new Map<string, boolean>();
+  readonly color = new Map<string, string>();
+  readonly pictures = new Map<string, string>();
+  readonly options = new Map<string, readonly ListOption[]>();
+  readonly selected = new Map<string, string>();
+  bobbinTop = NaN;
+  setText(id: FrameControl, text: string): void { this.text.set(id, text); }
+  setVisible(id: FrameControl, v: boolean): void { this.visible.set(id, v); }
+  setEnabled(id: FrameControl, e: boolean): void { this.enabled.set(id, e); }
+  setColor(id: FrameControl, c: string): void { this.color.set(id, c); }
+  setPicture(id: PictureSlot, file: string): void { this.pictures.set(id, file); }
+  setOptions(id: MachineList, o: readonly ListOption[]): void { this.options.set(id, o); }
+  setSelected(id: MachineList, v: string): void { this.selected.set(id, v); }
+  setBobbinTop(p: number): void { this.bobbinTop = p; }
+}
+
+export interface FakePlatform extends Platform {
+  readonly clock: ManualScheduler;
+  readonly frame: FakeFrame;
+  readonly notices: string[];
+  readonly screensShown: ScreenName[];
+  readonly sounds: { count: number };
+  readonly errors: unknown[];
+  closed: boolean;
+}
+
+export function createFakePlatform(options: { seed?: number; hemoSurface?: Surface; respSurface?: Surface } = {}): FakePlatform {
+  const notices: string[] = [];
+  const screensShown: ScreenName[] = [];
+  const sounds = { count: 0 };
+  const errors: unknown[] = [];
+  const pf: FakePlatform = {
+    clock: new ManualScheduler(),
+    random: seededRandom(options.seed ?? 1),
+    hemoSurface: options.hemoSurface ?? new NullSurface(),
+    respSurface: options.respSurface ?? new NullSurface(),
+    sound: { play: () => { sounds.count++; } },
+    frame: new FakeFrame(),
+    screens: { show: (s) => { screensShown.push(s); } },
+    host: { close: () => { pf.closed = true; } },
+    notice: (t) => { notices.push(t); },
+    tickFailed: (e) => { errors.push(e); },
+    notices, screensShown, sounds, errors,
+    closed: false,
+  };
+  return pf;
+}

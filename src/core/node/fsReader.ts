@@ -1,0 +1,21 @@
+// Reads the data root from the file system, for the runner, the benchmark
+// and the tests.
+
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { DataReader } from '../loader.ts';
+
+export function fsReader(root: string): DataReader {
+  return {
+    async readText(path: string): Promise<string> {
+      try {
+        return await readFile(join(root, path), 'utf8');
+      } catch (e) {
+        const code = (e as NodeJS.ErrnoException).code;
+        throw new Error(code === 'ENOENT' ? 'file not found' : 'cannot be read (' + (code ?? String(e)) + ')');
+      }
+    },
+  };
+}
+
+export const DATA_ROOT = new URL('../../../public/', import.meta.url).pathname;

@@ -1,0 +1,104 @@
+// The headless runner: plays a case from a script of timed learner actions
+// at full speed, on the fake platform, and returns what the Case Log screen
+// would show.
+
+import type { Library } from './library.ts';
+import { createSim, type Sim } from './sim.ts';
+import { createFakePlatform, type FakePlatform } from './fakePlatform.ts';
+import { SetCurrentCase, StartUp } from './lifecycle.ts';
+import { isRunning } from './loop.ts';
+import { runAction, type ActionArgs, type ActionContext } from './actions.ts';
+import { caseLogText } from '../record/caseLog.ts';
+import { MakeTimeStr } from './format.ts';
+
+export interface ScriptStep extends ActionArgs {
+  /** Case second at which the action is taken (after the clock reads it). */
+  readonly at: number;
+  readonly do: string;
+}
+
+export interface Script {
+  readonly case: number;
+  /** Stop at this case second if no final state came first (default 7200). */
+  readonly until?: number;
+  /** Seconds to go on after a final state is entered (default 0). */
+  readonly afterFinal?: number;
+  /** Seed of the random source (NBP readings). */
+  readonly seed?: number;
+  readonly actions: readonly ScriptStep[];
+  /** What the walkthrough tests expect; the runner ignores it. */
+  readonly expect?: { readonly grade?: string };
+}
+
+export interface RunResult {
+  readonly log: string;
+  readonly grade: string;
+  readonly score: number;
+  readonly caseTime: number;
+  readonly finalState: number;
+  readonly notices: readonly string[];
+  /** The error that stopped the run, if any. */
+  readonly error: string | null;
+  readonly sim: Sim;
+}
+
+export function checkScript(doc: unknown): Script {
+  const d = doc as Partial<Script> | null;
+  if (d === null || typeof d !== 'object' || typeof d.case !== 'number' || !Array.isArray(d.actions)) {
+    throw new Error('a script is {"case": <number>, "actions": [{"at": <s>, "do": "<action>", ...}], "until"?: <s>}');
+  }
+  for (const a of d.actions) {
+    if (typeof a !== 'object' || a === null || typeof a.at !== 'number' || typeof a.do !== 'string') {
+      throw new Error('every action needs "at" (case seconds) and "do" (the action name): ' + JSON.stringify(a));
+    }
+  }
+  return d as Script;
+}
+
+export function runScript(lib: Library, script: Script, pf: FakePlatform = createFakePlatform({ seed: script.seed ?? 1 })): RunResult {
+  const sim = createSim(lib, pf);
+  StartUp(sim, 1024, 768);
+  const result = (error: string | null): RunResult => ({
+    log: sim.st.CurrentCase === null ? '' : caseLogText(sim),
+    grade: sim.st.GradeStr,
+    score: sim.st.Score,
+    caseTime: sim.st.CaseTimeInSec,
+    finalState: sim.st.CurrentState?.finalState ?? 0,
+    notices: pf.notices,
+    error,
+    sim,
+  });
+  const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+  if (lib.CaseData[script.case] === undefined) return result('there is no case ' + script.case);
+  if (!SetCurrentCase(sim, script.case)) return result(message(pf.errors[0]));
+
+  const steps = [...script.actions].sort((a, b) => a.at - b.at);
+  const until = script.until ?? 7200;
+  const ctx: ActionContext = { sim, panel: 'none' };
+  let next = 0;
+  let finalAt = -1;
+  const st = sim.st;
+  for (;;) {
+    while (next < steps.length && steps[next]!.at <= st.CaseTimeInSec) {
+      const step = steps[next++]!;
+      try {
+        runAction(ctx, step.do, step);
+      } catch (e) {
+        return result('at ' + MakeTimeStr(st.CaseTimeInSec) + ' "' + step.do + '": ' + message(e));
+      }
+    }
+    if (pf.errors.length > 0) return result(message(pf.errors[0]));
+    if (st.CurrentState!.finalState !== 0 && finalAt < 0) finalAt = st.CaseTimeInSec;
+    if (finalAt >= 0 && st.CaseTimeInSec >= finalAt + (script.afterFinal ?? 0)) return result(null);
+    if (st.CaseTimeInSec >= until) return result(null);
+    if (!isRunning(sim)) {
+      // Paused (or stopped) with nothing left to do at this second.
+      if (next < steps.length && steps[next]!.at <= st.CaseTimeInSec) continue;
+      return result('the simulation stopped at ' + MakeTimeStr(st.CaseTimeInSec) + ' and the script does not resume it');
+    }
+    // Run ticks until the case clock moves on (or the loop stops).
+    const t = st.CaseTimeInSec;
+    while (st.CaseTimeInSec === t && pf.clock.runNext() && pf.errors.length === 0) { /* tick */ }
+  }
+}

@@ -1,0 +1,42 @@
+// The engine's context: the one SimState, the loaded library, the two IV
+// lines, the platform, and what the monitor last showed (to skip unchanged
+// writes in the hot path).
+
+import { SimState } from './state.ts';
+import type { Library } from './library.ts';
+import type { Platform } from './platform.ts';
+import { createIvAdmin, type IvAdminRecord } from '../data/ivLines.ts';
+import { buildHemoIndex, buildRespIndex, type HemoIndex, type RespIndex } from '../monitor/waveIndex.ts';
+
+export interface DisplayCache {
+  p1Mode: string;
+  p1A: number;
+  p1B: number;
+  p1C: number;
+}
+
+export interface Sim {
+  readonly st: SimState;
+  readonly lib: Library;
+  readonly pf: Platform;
+  readonly IvAdmin: IvAdminRecord;
+  readonly hemoIndex: HemoIndex;
+  readonly respIndex: RespIndex;
+  readonly cache: DisplayCache;
+  /** The timer callback, bound once so arming allocates nothing. */
+  tick: () => void;
+}
+
+export function createSim(lib: Library, pf: Platform): Sim {
+  const sim: Sim = {
+    st: new SimState(),
+    lib,
+    pf,
+    IvAdmin: createIvAdmin(),
+    hemoIndex: buildHemoIndex(lib.hemoWaves),
+    respIndex: buildRespIndex(lib.respWaves),
+    cache: { p1Mode: '', p1A: NaN, p1B: NaN, p1C: NaN },
+    tick: () => {},
+  };
+  return sim;
+}

@@ -1,0 +1,110 @@
+// Choosing the next beat and breath tables, and the fixed artefact shapes.
+
+import type { Sim } from '../core/sim.ts';
+import { SimError } from '../core/errors.ts';
+import { RESP_RATE_CLASSES, RHYTHM_FAMILY } from './waveTypes.ts';
+
+type Run = readonly [value: number, count: number];
+
+function expand(runs: readonly Run[]): number[] {
+  const out: number[] = [];
+  for (const [v, n] of runs) for (let i = 0; i < n; i++) out.push(v);
+  return out;
+}
+
+const singles = (...vs: number[]): Run[] => vs.map((v) => [v, 1] as const);
+
+/** Chest compression (62 entries), played with its sign reversed. */
+export const CPR_HT: readonly number[] = Object.freeze(expand([
+  ...singles(0, 10, 20, 30, 40, 46, 47, 48, 49), [50, 11],
+  ...singles(49, 48, 44, 40, 36, 32, 28, 20, 15, 10, 5, 0, -4, -8, -12, -16, -20, -24, -27, -30, -33, -34),
+  [-35, 7], ...singles(-30, -27, -24, -21, -18, -15, -12, -9, -6, -4, -2), [0, 2],
+]));
+
+/** ECG decay after a shock (95 entries), played with its sign reversed. */
+export const ZAP_HT: readonly number[] = Object.freeze(expand([
+  [29, 2], [28, 2], [27, 2], [26, 2], ...singles(25, 24, 23, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13),
+  [12, 2], [11, 2], [10, 3], [9, 3], [8, 3], [7, 3], [6, 3], [5, 4], [4, 5], [3, 6], [2, 7], [1, 9], [0, 24],
+]));
+
+/** Thermodilution curve (379 entries), scaled by 6 / cardiac output. */
+export const CO_HT: readonly number[] = Object.freeze(expand([
+  [0, 60], [-1, 3], [-2, 3], [-3, 2], [-4, 2], [-5, 2], [-6, 2],
+  ...singles(-7, -8, -9, -10, -11, -12, -13, -14, -15),
+  [-16, 2], [-17, 2], [-18, 2], [-19, 2], [-20, 3], [-21, 3], [-22, 3], [-23, 5], [-24, 7], [-25, 8],
+  [-24, 9], [-23, 6], [-22, 7], [-21, 5], [-20, 3], [-19, 4], [-18, 4], [-17, 2], [-16, 4], [-15, 4],
+  [-14, 3], [-13, 4], [-12, 4], [-11, 4], [-10, 3], [-9, 3], [-8, 3], [-7, 3], [-6, 3], [-5, 4], [-4, 6],
+  [-3, 16], [-2, 5], [-1, 16], [0, 134],
+]));
+
+export function InitializeHemoWaveforms(sim: Sim): void {
+  sim.st.CprHt = CPR_HT;
+  sim.st.ZapHt = ZAP_HT;
+  sim.st.CoHt = CO_HT;
+}
+
+/** Index 0..11 of the rate classes 20, 30, ... 160 (tests are strict). */
+export function hemoRateClassIndex(hr: number): number {
+  if (hr > 159) return 11;
+  if (hr > 139) return 10;
+  if (hr > 119) return 9;
+  if (hr > 99) return 8;
+  if (hr > 89) return 7;
+  if (hr > 79) return 6;
+  if (hr > 69) return 5;
+  if (hr > 59) return 4;
+  if (hr > 49) return 3;
+  if (hr > 39) return 2;
+  if (hr > 29) return 1;
+  return 0;
+}
+
+export function respRateClass(rr: number): number {
+  if (rr > 23) return 30;
+  if (rr > 18) return 20;
+  if (rr > 13) return 15;
+  if (rr > 11) return 12;
+  if (rr > 9) return 10;
+  if (rr > 7) return 8;
+  if (rr > 4) return 6;
+  return 4;
+}
+
+const CLASS_50 = 3;
+const CLASS_70 = 5;
+const CLASS_80 = 6;
+
+export function SetNextHemoWave(sim: Sim): void {
+  const st = sim.st;
+  const rhythm = st.CurrentState!.rhythm;
+  const family = RHYTHM_FAMILY[rhythm];
+  const slots = family === undefined ? undefined : sim.hemoIndex.get(family);
+  if (slots === undefined) {
+    sim.pf.notice('rhythm: ' + rhythm + ' is undefined. ');
+    throw new SimError('invalid rhythm: ' + rhythm);
+  }
+  let k: number;
+  switch (family) {
+    case 'afib6': k = 11; break;
+    case 'vtach3': k = 10; break;
+    case 'asyst1': case 'vfib2': k = 0; break;
+    case 'sinus6': k = hemoRateClassIndex(st.PddHr) < CLASS_70 ? CLASS_50 : CLASS_80; break;
+    // No wide-complex tables exist below 50; a slower rate plays the 50 table.
+    case 'sinus5': k = Math.max(CLASS_50, hemoRateClassIndex(st.PddHr)); break;
+    default: k = hemoRateClassIndex(st.PddHr);
+  }
+  const wave = slots[k];
+  if (wave === undefined) throw new SimError('missing waveform table: ' + family + ' class ' + k);
+  st.NextHemoWave = wave;
+}
+
+export function SetNextRespWave(sim: Sim): void {
+  const st = sim.st;
+  const shape = st.PrpRespWaveStr;
+  const slots = shape === 'nl' || shape === 'hump' || shape === 'slant' ? sim.respIndex.get(shape) : undefined;
+  if (slots === undefined) throw new SimError('invalid resp waveform: ' + shape);
+  const rate = respRateClass(st.PrpMonRr);
+  const wave = slots[RESP_RATE_CLASSES.indexOf(rate as (typeof RESP_RATE_CLASSES)[number])];
+  if (wave === undefined) throw new SimError('missing waveform table: ' + shape + '_' + rate);
+  st.NextRespWave = wave;
+}
