@@ -147,7 +147,8 @@ describe('lintCase', () => {
 
   it('counts only transitions out of open states towards the best path', () => {
     const f = fixture();
-    // GOOD is final, so a transition stored on it never runs and earns nothing.
+    // BAD is final, so a transition stored on it never runs: START -> BAD -> GOOD
+    // must not count as a 400-point path.
     f.states[3]!.trans = [{ nextState: 'GOOD', comment: 'Never runs. (+500)', points: 500, conditions: [] }];
     expect(lint(f).filter((p) => p.startsWith('case:'))).toEqual([]);
   });
