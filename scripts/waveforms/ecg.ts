@@ -3,7 +3,7 @@
 import { fibrillation, seededRandom } from './fibrillation.ts';
 import { REF_SINUS1 } from './reference.ts';
 import { SINUS_TEMPLATES, type SinusFamily, type SinusTemplate } from './templates.ts';
-import { REF_P, REF_R, REF_STT, beatLayout, resample, type BeatLayout } from './timing.ts';
+import { REF_P, REF_R, REF_STT, addAt, beatLayout, bump, resample, type BeatLayout } from './timing.ts';
 
 export interface EcgBeat {
   readonly ii: number[];
@@ -14,14 +14,8 @@ export interface EcgBeat {
   readonly atrium: { readonly onset: number; readonly len: number } | null;
 }
 
-/** Add `values` into `column` from `at`, wrapping round the end of the table. */
-export function addAt(column: number[], at: number, values: readonly number[]): void {
-  const n = column.length;
-  values.forEach((v, k) => (column[(((at + k) % n) + n) % n] += v));
-}
-
 /** Samples after the R peak at which the template's ST-T starts, and its length at this rate. */
-export function sttPlacement(t: SinusTemplate, layout: BeatLayout): { start: number; len: number } {
+function sttPlacement(t: SinusTemplate, layout: BeatLayout): { start: number; len: number } {
   const refLen = t.stt.to - t.stt.from;
   return { start: layout.r + t.stt.from - REF_R, len: Math.round((refLen * layout.sttLen) / REF_STT) };
 }
@@ -98,11 +92,6 @@ export function asystoleEcg(n: number): EcgBeat {
   const wave = (amp: number, phase: number) =>
     Array.from({ length: n }, (_, t) => amp * Math.sin((2 * Math.PI * t) / n + phase));
   return { ii: wave(0.9, 0.4), v5: wave(0.7, 2.1), rPeaks: [], atrium: null };
-}
-
-/** Raised-cosine bump of half-width w centred on c. */
-function bump(t: number, c: number, w: number): number {
-  return Math.abs(t - c) >= w ? 0 : 0.5 * (1 + Math.cos((Math.PI * (t - c)) / w));
 }
 
 export const VTACH_R = 9;

@@ -5,9 +5,8 @@
 // of the T wave), the pre-upstroke plateau lengthens a little, and the
 // diastolic run-off takes up the rest of the beat.
 
-import { addAt } from './ecg.ts';
 import { REF_ABP, REF_CVP, REF_PAP, REF_SP } from './reference.ts';
-import { REF_R, REF_SAMPLES, REF_STT, beatLayout, resample, warp, type BeatLayout, type Piece } from './timing.ts';
+import { REF_R, REF_SAMPLES, REF_STT, addAt, beatLayout, bump, resample, warp, type BeatLayout, type Piece } from './timing.ts';
 
 /** A pulse starts this many samples after its R peak (all pressures are at diastole there). */
 const PULSE_START = 4;
@@ -73,10 +72,6 @@ const A_ONSET = 1;
 const CXV = REF_CVP.map((v, i) => v - (i >= A_ONSET && i < A_ONSET + A_WAVE.length ? A_WAVE[i - A_ONSET]! : 0));
 const CXV_COMPLEX = { from: 9, to: 16 } as const;
 const CXV_STT = { from: 16, to: 34 } as const;
-
-function bump(t: number, c: number, w: number): number {
-  return Math.abs(t - c) >= w ? 0 : 0.5 * (1 + Math.cos((Math.PI * (t - c)) / w));
-}
 
 export interface VenousInput {
   readonly n: number;

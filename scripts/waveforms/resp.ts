@@ -74,17 +74,17 @@ const STYLES: Readonly<Record<RespFamily, BreathStyle>> = {
   },
 };
 
-/** Bag: a rounded manual squeeze to the peak, eased off a little before release. */
+/** Bag: a rounded manual squeeze that peaks at three quarters of inspiration, eased off a little before release. */
 function bag(t: number, insp: number): number {
-  const x = (t + 1) / insp;
-  return x < 0.75 ? Math.sin((Math.PI / 2) * (x / 0.75)) ** 2 : 1 - 0.12 * ((x - 0.75) / 0.25);
+  const squeeze = Math.round(0.75 * insp);
+  if (t < squeeze) return Math.sin((Math.PI / 2) * ((t + 1) / squeeze)) ** 2;
+  return 1 - (0.12 * (t + 1 - squeeze)) / (insp - squeeze);
 }
 
-/** Ventilator: a resistive step, a ramp to the peak, then a short end-inspiratory pause. */
+/** Ventilator: a resistive step, a ramp to the peak, then a short end-inspiratory pause (at most 0.5 s). */
 function vent(t: number, insp: number, s: BreathStyle): number {
-  const x = (t + 1) / insp;
-  if (x <= 0.8) return s.ventStep + (1 - s.ventStep) * (x / 0.8);
-  return s.ventPlateau;
+  const ramp = insp - Math.min(12, Math.max(2, Math.round(0.2 * insp)));
+  return t < ramp ? s.ventStep + ((1 - s.ventStep) * (t + 1)) / ramp : s.ventPlateau;
 }
 
 export function respTable(family: RespFamily, rate: number): RespTable {

@@ -87,6 +87,17 @@ export function warp(src: readonly number[], from: number, pieces: readonly Piec
   return values;
 }
 
+/** Add `values` into `column` from `at`, wrapping round the end of the table. */
+export function addAt(column: number[], at: number, values: readonly number[]): void {
+  const n = column.length;
+  values.forEach((v, k) => (column[(((at + k) % n) + n) % n] += v));
+}
+
+/** Raised-cosine bump of half-width w centred on c. */
+export function bump(t: number, c: number, w: number): number {
+  return Math.abs(t - c) >= w ? 0 : 0.5 * (1 + Math.cos((Math.PI * (t - c)) / w));
+}
+
 /** Round half away from zero, so that shapes stay symmetric about the baseline. */
 export function roundHalfAway(x: number): number {
   const r = Math.sign(x) * Math.round(Math.abs(x));
