@@ -55,7 +55,7 @@ export const PICTURE_SIZES = {
   title: { w: 194, h: 114 },
   grade: { w: 194, h: 114 },
   view: { w: 200, h: 200 },      // laryngoscope and fiberscope views
-  flowmeter: { w: 40, h: 100 },
-  bobbin: { w: 16, h: 10 },
+  flowmeter: { w: 44, h: 100 },  // glass tube centred, scale on its left
+  bobbin: { w: 16, h: 6 },       // centred over the tube, top edge at the reading
   vaporizer: { w: 76, h: 100 },
 } as const;

@@ -1,0 +1,42 @@
+// Every picture file by name, with the drawing that makes it. The names come
+// from the simulator's own lists, so a name added there without a drawing
+// here fails the generator at once.
+
+import {
+  AGENTS, CIRCLE_PICTURES, FO_VIEWS, GRADE_PICTURES, IMAGE_SETS, LARY_VIEWS, PATIENT_PREFIXES, allPictureFiles,
+} from '../../src/data/pictures.ts';
+import { airbagSvg, circleSvg } from './circuit.ts';
+import { gradeSvg } from './grades.ts';
+import { bobbinSvg, flowmeterSvg, vaporizerSvg } from './machine.ts';
+import { patientSvg } from './patientScenes.ts';
+import { titleSvg } from './title.ts';
+import { foSvg, larySvg } from './views.ts';
+
+export type Drawing = () => string;
+
+export function pictureCatalog(): Map<string, Drawing> {
+  const m = new Map<string, Drawing>();
+  for (const prefix of PATIENT_PREFIXES) {
+    for (const set of IMAGE_SETS) m.set(`${prefix}_${set}.jpg`, () => patientSvg(prefix, set));
+  }
+  LARY_VIEWS.forEach((name, i) => m.set(name + '.jpg', () => larySvg((i + 1) as 1 | 2 | 3 | 4)));
+  for (const name of FO_VIEWS) {
+    const view = name.slice(3) as 'carina' | 'secretions' | 'rightmainstem' | 'esophagus' | 'lma';
+    m.set(name + '.jpg', () => foSvg(view));
+  }
+  for (const name of CIRCLE_PICTURES) m.set(name + '.jpg', () => circleSvg(name));
+  for (const name of GRADE_PICTURES) m.set(name + '.jpg', () => gradeSvg(name));
+  m.set('flowmeter.jpg', flowmeterSvg);
+  m.set('bobbin.jpg', bobbinSvg);
+  for (const agent of AGENTS) m.set(agent + '.jpg', () => vaporizerSvg(agent));
+  m.set('torvane.jpg', titleSvg);
+  m.set('airbag.jpg', airbagSvg);
+
+  const wanted = allPictureFiles();
+  const missing = wanted.filter((f) => !m.has(f));
+  const extra = [...m.keys()].filter((f) => !wanted.includes(f));
+  if (missing.length || extra.length) {
+    throw new Error(`Picture catalogue out of step with the name lists: missing ${missing.join(', ') || 'none'}; extra ${extra.join(', ') || 'none'}`);
+  }
+  return m;
+}

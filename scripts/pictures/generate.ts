@@ -1,0 +1,22 @@
+// Writes every picture of the catalogue as a JPEG into a folder.
+
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pictureCatalog } from './catalog.ts';
+import { svgToJpeg } from './render.ts';
+
+/** Renders every picture into `dir`; returns the file names written, in catalogue order. */
+export async function generatePictures(dir: string): Promise<string[]> {
+  await mkdir(dir, { recursive: true });
+  const catalog = pictureCatalog();
+  const names = [...catalog.keys()];
+  // A few at a time: rendering is CPU-bound in libvips' own threads.
+  const batch = 8;
+  for (let i = 0; i < names.length; i += batch) {
+    await Promise.all(names.slice(i, i + batch).map(async (name) => {
+      const jpeg = await svgToJpeg(catalog.get(name)!());
+      await writeFile(join(dir, name), jpeg);
+    }));
+  }
+  return names;
+}

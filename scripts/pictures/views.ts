@@ -1,0 +1,261 @@
+// What the operator sees: the laryngoscope views (Cormack-Lehane grades 1 to 4)
+// and the fiberscope views. All are seen from the head of the supine
+// patient: anterior is up, the patient's right is on the right.
+
+import { PICTURE_SIZES } from '../../src/data/pictures.ts';
+import { circle, ellipse, group, n, path, poly, radialGradient, seeded, smooth, svgDoc, type Pt } from './draw.ts';
+
+const { w: W, h: H } = PICTURE_SIZES.view;
+const CX = W / 2;
+const CY = H / 2;
+
+const CORD = '#f3ead9';
+
+type Grade = 1 | 2 | 3 | 4;
+
+// ---------------------------------------------------------------- laryngoscope
+
+function laryDefs(): string {
+  return radialGradient('field', [[0, '#e88f82'], [0.55, '#c75d54'], [0.85, '#7e2a27'], [1, '#2a0b09']], 0.5, 0.55, 0.62) +
+    '<linearGradient id="blade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7d858d"/><stop offset="0.6" stop-color="#d7dce1"/><stop offset="1" stop-color="#9aa2aa"/></linearGradient>' +
+    '<linearGradient id="flange" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#8a9299"/><stop offset="0.7" stop-color="#cfd5da"/><stop offset="1" stop-color="#7d858d"/></linearGradient>' +
+    radialGradient('lumen', [[0, '#060101'], [0.7, '#2a0a09'], [1, '#5b1b19']], 0.5, 0.45, 0.6) +
+    '<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="1.2"/></filter>';
+}
+
+/** The glottis with cords, false cords, aryepiglottic folds, arytenoids and piriform fossae. */
+function larynx(cx: number, top: number, bottom: number, half: number): string {
+  let s = '';
+  const ary = bottom + 8;
+  // Piriform fossae, lateral to the folds.
+  for (const side of [-1, 1]) {
+    s += path(smooth([[cx + side * (half + 14), top + 6], [cx + side * (half + 26), top + 30], [cx + side * (half + 22), ary + 4], [cx + side * (half + 10), ary - 2], [cx + side * (half + 8), top + 20]], true), { fill: '#3c0f0e', opacity: 0.85, extra: 'filter="url(#soft)"' });
+  }
+  // Aryepiglottic folds and vestibule around the glottis.
+  s += path(smooth([[cx, top - 8], [cx + half + 12, top + 4], [cx + half + 12, bottom - 6], [cx + half + 4, ary + 6], [cx, ary + 2], [cx - half - 4, ary + 6], [cx - half - 12, bottom - 6], [cx - half - 12, top + 4]], true), { fill: '#c9675f', stroke: '#9a3c38', width: 1 });
+  // False cords.
+  s += path(smooth([[cx, top - 2], [cx + half + 6, bottom - 2], [cx + half - 2, bottom + 2], [cx, top + 6], [cx - half + 2, bottom + 2], [cx - half - 6, bottom - 2]], true), { fill: '#df8a80', stroke: '#b04e48', width: 0.8 });
+  // Glottic opening with the trachea beyond.
+  const open: Pt[] = [[cx, top, 1], [cx + half, bottom], [cx, bottom + 3], [cx - half, bottom]];
+  s += path(smooth(open, true), { fill: 'url(#lumen)' });
+  for (let i = 1; i <= 3; i++) {
+    const y = top + (bottom - top) * (0.45 + i * 0.13);
+    const hw = half * (0.3 + i * 0.12);
+    s += path(`M${n(cx - hw)},${n(y)}Q${n(cx)},${n(y - 5)} ${n(cx + hw)},${n(y)}`, { stroke: '#6b2422', width: 1.2, opacity: 0.8 });
+  }
+  // True cords: pearly bands from the anterior commissure to the vocal processes.
+  for (const side of [-1, 1]) {
+    s += path(smooth([[cx, top, 1], [cx + side * (half * 0.55), (top + bottom) / 2], [cx + side * (half + 1.5), bottom, 1], [cx + side * (half - 4), bottom + 1], [cx + side * (half * 0.45), (top + bottom) / 2 + 2], [cx + side * 0.8, top + 5, 1]], true), { fill: CORD, stroke: '#c9b9a0', width: 0.6 });
+  }
+  // Arytenoids: corniculate and cuneiform tubercles, interarytenoid notch between.
+  for (const side of [-1, 1]) {
+    s += ellipse(cx + side * (half * 0.55), ary, 9, 7.5, { fill: '#e3948a', stroke: '#a94843', width: 0.8 });
+    s += ellipse(cx + side * (half + 9), ary - 6, 6, 5.5, { fill: '#e09087', stroke: '#a94843', width: 0.7 });
+  }
+  s += path(poly([[cx - 3, ary - 2], [cx, ary + 4], [cx + 3, ary - 2]]), { stroke: '#8e3230', width: 1 });
+  // Oesophageal inlet, closed, behind the arytenoids.
+  s += path(smooth([[cx - 16, ary + 20], [cx, ary + 17], [cx + 16, ary + 20]]), { stroke: '#4c1514', width: 2.2 });
+  return s;
+}
+
+/** Epiglottis seen from its laryngeal side; `rim` is the y of its free edge in the midline. */
+function epiglottis(cx: number, rim: number, half: number, depth: number): string {
+  const base = rim - depth;
+  const leaf: Pt[] = [[cx - half, base], [cx - half * 0.95, rim - depth * 0.35], [cx - half * 0.55, rim - 1], [cx, rim + 2], [cx + half * 0.55, rim - 1], [cx + half * 0.95, rim - depth * 0.35], [cx + half, base]];
+  return path(smooth([...leaf, [cx + half * 0.6, base - 12], [cx - half * 0.6, base - 12]], true), { fill: '#efb0a5', stroke: '#b55a52', width: 1.1 }) +
+    path(smooth([[cx - half * 0.78, rim - depth * 0.3], [cx, rim - 3], [cx + half * 0.78, rim - depth * 0.3]]), { stroke: '#f7cfc6', width: 2.2, opacity: 0.8 }) +
+    path(smooth([[cx, base - 6], [cx, rim - 6]]), { stroke: '#c46b62', width: 1, opacity: 0.6 });
+}
+
+/** The blade of the laryngoscope across the top and its flange on the left, the tongue below it. */
+function blade(tongueTo: number): string {
+  let s = '';
+  // Tongue pressed under the blade and swept to the left.
+  s += path(smooth([[-10, 0], [210, 0], [210, 30], [170, tongueTo - 6], [130, tongueTo], [90, tongueTo + 2], [50, tongueTo - 4], [22, tongueTo + 20], [-10, 120]], true), { fill: '#d9837a', stroke: '#a3453f', width: 1 });
+  s += path(smooth([[40, tongueTo - 12], [100, tongueTo - 9], [160, tongueTo - 16]]), { stroke: '#efaaa0', width: 3, opacity: 0.6 });
+  s += path(smooth([[-10, -10], [210, -10], [210, 20], [150, 30], [100, 33], [60, 31], [30, 26], [-10, 22]], true), { fill: 'url(#blade)', stroke: '#5b636b', width: 1 });
+  s += path(smooth([[-10, 22], [30, 26], [34, 90], [24, 150], [-10, 170]], true), { fill: 'url(#flange)', stroke: '#5b636b', width: 1 });
+  // Light of the blade's bulb.
+  s += ellipse(120, 30, 9, 3.5, { fill: '#fffbe6', opacity: 0.95 }) + ellipse(120, 30, 18, 7, { fill: '#fff3c2', opacity: 0.35 });
+  return s;
+}
+
+function laryVignette(): string {
+  return `<path d="M0,0H${W}V${H}H0Z M100,8C160,8 196,48 194,108C192,162 152,194 100,194C46,194 6,160 6,106C6,48 42,8 100,8Z" fill="#120403" fill-rule="evenodd" opacity="0.92"/>`;
+}
+
+export function larySvg(grade: Grade): string {
+  let s = `<rect width="${W}" height="${H}" fill="url(#field)"/>`;
+  // Posterior pharyngeal wall with its vessels.
+  const rnd = seeded(40 + grade);
+  for (let i = 0; i < 7; i++) {
+    const x = 30 + rnd() * 140;
+    const y = 150 + rnd() * 40;
+    s += path(smooth([[x, y], [x + 8 + rnd() * 10, y - 4 + rnd() * 8], [x + 20 + rnd() * 10, y + rnd() * 6]]), { stroke: '#a23a36', width: 0.7, opacity: 0.7 });
+  }
+  if (grade === 1) {
+    s += larynx(CX + 4, 82, 142, 22);
+    s += epiglottis(CX + 4, 72, 44, 22);
+    s += blade(52);
+  } else if (grade === 2) {
+    // Only the back of the glottis and the arytenoids show under the epiglottis.
+    s += larynx(CX + 4, 96, 150, 22);
+    s += epiglottis(CX + 4, 132, 46, 58);
+    s += blade(64);
+  } else if (grade === 3) {
+    // The epiglottis lies on the posterior pharyngeal wall: nothing of the glottis shows.
+    s += path(smooth([[40, 150], [100, 140], [160, 150], [170, 185], [100, 196], [30, 185]], true), { fill: '#40100f', opacity: 0.8, extra: 'filter="url(#soft)"' });
+    s += epiglottis(CX + 4, 168, 50, 90);
+    s += blade(64);
+  } else {
+    // Only the tongue fills the view, the soft palate arching at the bottom.
+    s += path(smooth([[10, 176], [60, 162], [100, 166], [140, 160], [190, 174], [200, 200], [0, 200]], true), { fill: '#b9504a', stroke: '#8e3230', width: 1.2 });
+    s += path(smooth([[-10, 0], [210, 0], [210, 100], [180, 150], [130, 168], [80, 170], [36, 156], [-10, 130]], true), { fill: '#d8857b', stroke: '#a3453f', width: 1.2 });
+    const tr = seeded(77);
+    for (let i = 0; i < 90; i++) s += circle(40 + tr() * 140, 40 + tr() * 118, 0.9 + tr() * 0.8, { fill: '#c56c63', opacity: 0.7 });
+    s += path(smooth([[110, 60], [108, 110], [104, 158]]), { stroke: '#b35e56', width: 2, opacity: 0.7 });
+    s += path(smooth([[-10, -10], [210, -10], [210, 20], [150, 30], [100, 33], [60, 31], [30, 26], [-10, 22]], true), { fill: 'url(#blade)', stroke: '#5b636b', width: 1 });
+    s += path(smooth([[-10, 22], [30, 26], [34, 90], [24, 150], [-10, 170]], true), { fill: 'url(#flange)', stroke: '#5b636b', width: 1 });
+    s += ellipse(120, 30, 9, 3.5, { fill: '#fffbe6', opacity: 0.95 }) + ellipse(120, 30, 18, 7, { fill: '#fff3c2', opacity: 0.35 });
+  }
+  s += laryVignette();
+  return svgDoc(W, H, s, laryDefs());
+}
+
+// ---------------------------------------------------------------- fiberscope
+
+const R = 88;
+
+function foDefs(extra = ''): string {
+  return `<clipPath id="scope"><circle cx="${CX}" cy="${CY}" r="${R}"/></clipPath>` +
+    radialGradient('wall', [[0, '#3a0d0b'], [0.25, '#7d2c27'], [0.6, '#cf7468'], [1, '#f3c3b6']], 0.5, 0.52, 0.55) +
+    radialGradient('hole', [[0, '#020000'], [0.75, '#1a0504'], [1, '#4a1513']]) +
+    radialGradient('vig', [[0, '#000', 0], [0.82, '#000', 0], [1, '#000', 0.75]]) +
+    '<filter id="blur1" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="1.4"/></filter>' +
+    '<filter id="blur3" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="3"/></filter>' +
+    '<pattern id="fibres" width="3" height="3" patternUnits="userSpaceOnUse"><circle cx="1.5" cy="1.5" r="0.55" fill="#000" opacity="0.22"/></pattern>' +
+    extra;
+}
+
+/** Black surround, the round image, the orientation notch at 12 o'clock and the fibre grain. */
+function scopeFrame(content: string): string {
+  return `<rect width="${W}" height="${H}" fill="#000"/>` +
+    group(content + `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#vig)"/><rect width="${W}" height="${H}" fill="url(#fibres)"/>`, 'clip-path="url(#scope)"') +
+    path(poly([[CX - 5, CY - R - 1], [CX + 5, CY - R - 1], [CX, CY - R + 7]], true), { fill: '#000' });
+}
+
+/**
+ * Tracheal or bronchial rings: C-shaped cartilages round the front and sides,
+ * shrinking toward the point the airway leads to; the membranous wall behind.
+ */
+function rings(cx: number, cy: number, radii: readonly number[], posteriorGap = 55): string {
+  let s = '';
+  const a0 = 90 + posteriorGap;
+  const a1 = 90 - posteriorGap + 360;
+  for (const r of radii) {
+    const arc = (rr: number): string => {
+      const p0: Pt = [cx + rr * Math.cos((a0 * Math.PI) / 180), cy + rr * 0.92 * Math.sin((a0 * Math.PI) / 180)];
+      const p1: Pt = [cx + rr * Math.cos((a1 * Math.PI) / 180), cy + rr * 0.92 * Math.sin((a1 * Math.PI) / 180)];
+      return `M${n(p0[0])},${n(p0[1])}A${n(rr)},${n(rr * 0.92)} 0 1 1 ${n(p1[0])},${n(p1[1])}`;
+    };
+    s += path(arc(r), { stroke: '#f6d9cf', width: Math.max(1, r * 0.09), opacity: 0.75 });
+    s += path(arc(r * 0.93), { stroke: '#9b3f38', width: Math.max(0.6, r * 0.035), opacity: 0.55 });
+  }
+  // Membranous posterior wall: fine lengthwise folds converging forward.
+  for (let i = -3; i <= 3; i++) {
+    s += path(poly([[cx + i * 14, CY + R], [cx + i * 2.2, cy + radii[radii.length - 1] * 0.8]]), { stroke: '#a8483f', width: 0.9, opacity: 0.5 });
+  }
+  return s;
+}
+
+function carinaScene(): string {
+  let s = `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#wall)"/>`;
+  s += rings(CX, CY + 4, [84, 66, 52, 41, 33]);
+  // The carina: a sharp ridge between the two main bronchi; right (image right) wider and straighter.
+  s += ellipse(CX - 20, CY + 9, 13, 16, { fill: 'url(#hole)' }, 12);
+  s += ellipse(CX + 19, CY + 7, 17, 19, { fill: 'url(#hole)' }, -6);
+  s += path(smooth([[CX - 1, CY - 14], [CX + 1.5, CY + 6], [CX - 1, CY + 27]]), { stroke: '#f6d3c8', width: 4 });
+  s += path(smooth([[CX + 0.5, CY - 12], [CX + 2.5, CY + 6], [CX + 0.5, CY + 24]]), { stroke: '#fff3ee', width: 1.2, opacity: 0.8 });
+  // Beginnings of rings inside each bronchus.
+  s += path(`M${n(CX - 30)},${n(CY + 2)}A12,15 0 0 1 ${n(CX - 9)},${n(CY + 4)}`, { stroke: '#6b2622', width: 1, opacity: 0.7 });
+  s += path(`M${n(CX + 5)},${n(CY + 1)}A15,17 0 0 1 ${n(CX + 33)},${n(CY + 3)}`, { stroke: '#6b2622', width: 1, opacity: 0.7 });
+  return s;
+}
+
+export function foSvg(view: 'carina' | 'secretions' | 'rightmainstem' | 'esophagus' | 'lma'): string {
+  let content = '';
+  let extraDefs = '';
+  if (view === 'carina') {
+    content = carinaScene();
+  } else if (view === 'secretions') {
+    // The same airway smeared and half hidden by thick mucus and bubbles.
+    content = group(carinaScene(), 'filter="url(#blur3)"');
+    const rnd = seeded(91);
+    const blob = (cx: number, cy: number, r: number, fill: string, op: number): string => {
+      const pts: Pt[] = [];
+      for (let i = 0; i < 9; i++) {
+        const a = (i / 9) * Math.PI * 2;
+        const rr = r * (0.7 + rnd() * 0.5);
+        pts.push([cx + rr * Math.cos(a), cy + rr * 0.8 * Math.sin(a)]);
+      }
+      return path(smooth(pts, true), { fill, opacity: op });
+    };
+    content += group(blob(96, 112, 46, '#e9dca0', 0.85) + blob(62, 70, 26, '#efe6bd', 0.75) + blob(140, 80, 30, '#e4d48e', 0.8) + blob(120, 150, 28, '#f1ead0', 0.8) + blob(58, 140, 22, '#ddd08c', 0.7), 'filter="url(#blur1)"');
+    content += path(smooth([[40, 60], [80, 90], [110, 100], [150, 132], [170, 160]]), { stroke: '#f3edd2', width: 5, opacity: 0.75 });
+    content += path(smooth([[150, 40], [130, 80], [128, 120], [110, 170]]), { stroke: '#efe5b8', width: 4, opacity: 0.7 });
+    for (let i = 0; i < 16; i++) {
+      const x = 50 + rnd() * 100;
+      const y = 60 + rnd() * 90;
+      const r = 2 + rnd() * 5;
+      content += circle(x, y, r, { fill: '#ffffff', opacity: 0.18, stroke: '#ffffff', width: 0.8 }) + circle(x - r * 0.35, y - r * 0.35, r * 0.25, { fill: '#ffffff', opacity: 0.9 });
+    }
+    content += ellipse(80, 70, 40, 22, { fill: '#ffffff', opacity: 0.12 }, -25);
+  } else if (view === 'rightmainstem') {
+    // Inside the right main bronchus: no carina; upper lobe orifice on the right wall, bronchus intermedius ahead.
+    content = `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#wall)"/>`;
+    content += rings(CX - 6, CY + 4, [80, 60, 46], 60);
+    content += ellipse(CX - 10, CY + 8, 21, 24, { fill: 'url(#hole)' }, -4);
+    content += ellipse(CX + 38, CY - 4, 15, 18, { fill: '#5a1a17' }, 10);
+    // Segmental openings of the upper lobe bronchus (apical, anterior, posterior).
+    for (const [dx, dy, r] of [[0, -7, 5], [-5, 5, 4.5], [6, 6, 4.5]] as const) content += circle(CX + 38 + dx, CY - 4 + dy, r, { fill: 'url(#hole)' });
+    content += path(smooth([[CX + 16, CY - 22], [CX + 19, CY - 2], [CX + 15, CY + 22]]), { stroke: '#f6d3c8', width: 4 });
+    content += path(smooth([[CX + 17, CY - 19], [CX + 20, CY - 2], [CX + 16.5, CY + 19]]), { stroke: '#fff3ee', width: 1.1, opacity: 0.8 });
+    content += path(`M${n(CX - 28)},${n(CY)}A19,22 0 0 1 ${n(CX + 8)},${n(CY)}`, { stroke: '#6b2622', width: 1, opacity: 0.7 });
+  } else if (view === 'esophagus') {
+    // Collapsed oesophagus: pale mucosa in lengthwise folds meeting at a closed lumen; no cartilage.
+    extraDefs = radialGradient('eso', [[0, '#5c2431'], [0.2, '#a9566a'], [0.65, '#dd9aa3'], [1, '#f5cfd0']], 0.5, 0.5, 0.55);
+    content = `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#eso)"/>`;
+    const folds = 9;
+    for (let i = 0; i < folds; i++) {
+      const a = (i / folds) * Math.PI * 2 + 0.2;
+      const b = a + Math.PI / folds;
+      const far: Pt = [CX + 95 * Math.cos(b), CY + 95 * Math.sin(b)];
+      const mid: Pt = [CX + 40 * Math.cos(b + 0.12), CY + 40 * Math.sin(b + 0.12)];
+      content += path(smooth([[CX + 3 * Math.cos(a), CY + 3 * Math.sin(a)], mid, far]), { stroke: '#8c3f52', width: 2.4, opacity: 0.7 });
+      const hi: Pt = [CX + 60 * Math.cos(a), CY + 60 * Math.sin(a)];
+      content += path(smooth([[CX + 8 * Math.cos(a), CY + 8 * Math.sin(a)], [CX + 30 * Math.cos(a + 0.05), CY + 30 * Math.sin(a + 0.05)], hi]), { stroke: '#fbe3e3', width: 1.6, opacity: 0.55 });
+    }
+    content += path(smooth([[CX - 9, CY - 2], [CX - 2, CY + 1], [CX + 3, CY - 4], [CX + 9, CY + 1], [CX + 2, CY + 5], [CX - 4, CY + 6]], true), { fill: '#2a0a10' });
+    const rnd = seeded(55);
+    for (let i = 0; i < 9; i++) {
+      const x = 60 + rnd() * 90;
+      const y = 120 + rnd() * 50;
+      const r = 1.5 + rnd() * 3;
+      content += circle(x, y, r, { fill: '#ffffff', opacity: 0.2, stroke: '#ffffff', width: 0.6 }) + circle(x - r * 0.3, y - r * 0.3, r * 0.3, { fill: '#fff', opacity: 0.9 });
+    }
+  } else {
+    // Through the laryngeal mask: the glottis beyond the two aperture bars of the mask's bowl.
+    extraDefs = laryDefs();
+    content = `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#field)"/>`;
+    content += group(larynx(CX, 70, 122, 19) + epiglottis(CX, 58, 40, 24), `transform="translate(0 4)"`);
+    // Inner surface of the mask's bowl round the edge of the image.
+    content += `<path d="M0,0H${W}V${H}H0Z M100,26C150,26 176,60 176,104C176,150 146,180 100,180C54,180 24,150 24,104C24,60 50,26 100,26Z" fill="#e7ecee" fill-rule="evenodd" opacity="0.75" filter="url(#blur3)"/>`;
+    // Aperture bars, close to the lens and out of focus.
+    content += group(
+      `<rect x="68" y="0" width="13" height="200" fill="#eef2f3" opacity="0.8"/><rect x="119" y="0" width="13" height="200" fill="#eef2f3" opacity="0.8"/>` +
+      `<rect x="72" y="0" width="3" height="200" fill="#ffffff" opacity="0.9"/><rect x="123" y="0" width="3" height="200" fill="#ffffff" opacity="0.9"/>`,
+      'filter="url(#blur1)"',
+    );
+  }
+  return svgDoc(W, H, scopeFrame(content), foDefs(extraDefs));
+}
