@@ -1,0 +1,70 @@
+// The Breathing screen: mode, the bag and ventilator settings, and the
+// circuit check. The rules live in breathing.ts.
+
+import type { ScreenBuilder } from '../ui/screenTypes.ts';
+import { plain } from '../core/format.ts';
+import {
+  CheckCircuit, PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, breathingView, tidalVolumeChoices,
+  type BreathMode, type BreathingView,
+} from './breathing.ts';
+import { button, el, enable, group, label, numberOptions, para, radio, row, screenRoot, select, show, type Radio } from '../ui/widgets.ts';
+
+const MODES: readonly { readonly mode: BreathMode; readonly id: string; readonly label: string }[] = [
+  { mode: 'spontaneous', id: 'rbSpontaneous', label: 'Spontaneous' },
+  { mode: 'bagControl', id: 'rbBagControl', label: 'Bag Assist/Control' },
+  { mode: 'ventilator', id: 'rbVentilator', label: 'Ventilator' },
+];
+
+export const ShowBreathingScreen: ScreenBuilder = (ui) => {
+  const sim = ui.sim;
+  const st = sim.st;
+
+  const changed = (): void => {
+    SetBagAndVent(sim, Number(tv.value), Number(rr.value), Number(peep.value));
+  };
+  const tv = select('selTidalVolume', numberOptions(tidalVolumeChoices(st.CurrentCase!.leanBodyMass), plain), changed);
+  const rr = select('selRespRate', numberOptions(RATE_CHOICES, plain), changed);
+  const peep = select('selPeep', numberOptions(PEEP_CHOICES, plain), changed);
+  const settingsGroup = group('', 'scr-settings',
+    row('divTidalVolume', label('Tidal Volume:'), tv, label('mL', 'scr-unit')),
+    row('divRespRate', label('Resp Rate:'), rr, label('BPM', 'scr-unit')),
+    row('divPeep', label('PEEP:'), peep, label('cm H2O', 'scr-unit')));
+  const settings = settingsGroup.root;
+  // The panel's caption is the heading that names the mode.
+  const heading = settingsGroup.caption;
+  heading.id = 'pBreathingHeading';
+
+  const showView = (view: BreathingView): void => {
+    heading.textContent = view.heading;
+    tv.value = plain(view.tv);
+    rr.value = plain(view.rr);
+    peep.value = plain(view.peep);
+    for (const s of [tv, rr, peep]) enable(s, view.listsEnabled);
+    settings.classList.toggle('scr-dim', !view.listsEnabled);
+  };
+
+  const radios: Radio[] = MODES.map((m) => radio(m.id, 'breathMode', m.label, () => showView(SetBreathMode(sim, m.mode))));
+  const view = breathingView(st);
+  for (let i = 1; i < radios.length; i++) {
+    const r = radios[i]!;
+    enable(r.input, view.controlledAllowed);
+    r.root.classList.toggle('scr-dim', !view.controlledAllowed);
+  }
+  radios[MODES.findIndex((m) => m.mode === view.mode)]!.input.checked = true;
+
+  const circuitText = para('pCircuit', '');
+  show(circuitText, false);
+  const check = button('btnCheckCircuit', 'Check Circuit', () => {
+    circuitText.textContent = CheckCircuit(sim);
+    show(circuitText, true);
+  });
+
+  const root = screenRoot('breathing');
+  root.append(
+    group('Mode of Breathing', 'scr-modes', ...radios.map((r) => r.root)).root,
+    group('Circle System', undefined, el('div', 'scr-buttons', check), circuitText).root,
+    settings,
+  );
+  showView(view);
+  ui.clear().append(root);
+};
