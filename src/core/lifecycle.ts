@@ -8,7 +8,7 @@ import { InitializeCaseParams } from './reset.ts';
 import { SetCurrentState } from './stateEntry.ts';
 import { arm, bindTick, cancel } from './loop.ts';
 import { InitializeHemoWaveforms } from '../monitor/waveforms.ts';
-import { UpdateNumberDisplay } from '../monitor/numbers.ts';
+import { ApplyP1Presentation, UpdateNumberDisplay } from '../monitor/numbers.ts';
 import { logLine } from '../record/recorder.ts';
 import { ResetMachine, RefreshBobbin, SetVaporizerValues, setMachineEnabled, FLOW_OPTIONS } from '../airway/machine.ts';
 import { patientPicture, picture } from '../data/pictures.ts';
@@ -87,6 +87,7 @@ export function SetCurrentCase(sim: Sim, index: number): boolean {
   st.UserNbpModeStr = 'deflating';
   st.NbpM = -16;
   UpdateNumberDisplay(sim);
+  ApplyP1Presentation(sim);
   arm(sim);
   return true;
 }
