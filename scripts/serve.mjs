@@ -1,0 +1,91 @@
+// Serves the built site (dist/) on 127.0.0.1 and prints its address.
+//   node scripts/serve.mjs [--port N] [--root DIR] [--isolated]
+// --port 0 takes any free port. --isolated adds the cross-origin isolation
+// headers, which give performance.now() its fine resolution (the benchmark).
+
+import { createServer } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.wav': 'audio/wav',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function option(args, name, fallback) {
+  const i = args.indexOf(name);
+  return i >= 0 && i + 1 < args.length ? args[i + 1] : fallback;
+}
+
+const args = process.argv.slice(2);
+const here = fileURLToPath(new URL('.', import.meta.url));
+const root = resolve(option(args, '--root', join(here, '..', 'dist')));
+const port = Number(option(args, '--port', process.env.PORT ?? '4173'));
+const isolated = args.includes('--isolated');
+
+try {
+  await stat(join(root, 'index.html'));
+} catch {
+  process.stderr.write(`serve: ${root}/index.html not found; run "npm run build" first\n`);
+  process.exit(1);
+}
+
+const server = createServer(async (req, res) => {
+  const headers = { 'Cache-Control': 'no-cache' };
+  if (isolated) {
+    headers['Cross-Origin-Opener-Policy'] = 'same-origin';
+    headers['Cross-Origin-Embedder-Policy'] = 'require-corp';
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, headers).end();
+    return;
+  }
+  let path;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    res.writeHead(400, headers).end();
+    return;
+  }
+  if (path.endsWith('/')) path += 'index.html';
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root + sep)) {
+    res.writeHead(403, headers).end();
+    return;
+  }
+  try {
+    const body = await readFile(file);
+    headers['Content-Type'] = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  } catch {
+    res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found\n');
+  }
+});
+
+server.on('error', (e) => {
+  process.stderr.write(`serve: ${e.message}\n`);
+  process.exit(1);
+});
+
+server.listen(port, '127.0.0.1', () => {
+  const addr = server.address();
+  process.stdout.write(`Quelbrook Torvane 6 is served at http://127.0.0.1:${addr.port}/\n`);
+});
+
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => {
+  server.close(() => process.exit(0));
+  server.closeAllConnections();
+});

@@ -1,0 +1,70 @@
+// The engine's platform bound to the browser: the page's clock and timer,
+// Math.random, the two canvases, the pulse tone, the frame, the screens, the
+// phone host and the notice box.
+
+import type { Host, Platform, Scheduler } from '../core/platform.ts';
+import type { DataReader } from '../core/loader.ts';
+import type { Dom } from './dom.ts';
+import { DomFrame } from './frame.ts';
+import { CanvasSurface } from './surface.ts';
+import { PooledSound } from './sound.ts';
+import type { WindowScreens } from './screens.ts';
+import type { NoticeBox } from './notice.ts';
+
+/** What the Android host puts on `window` (a JavaScript interface named "Android"). */
+interface AndroidBridge {
+  finish?: () => void;
+}
+
+declare global {
+  interface Window {
+    Android?: AndroidBridge;
+  }
+}
+
+export const browserScheduler: Scheduler = {
+  now: () => performance.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+};
+
+export const browserHost: Host = {
+  close(): void {
+    // In a plain browser there is nobody to ask.
+    window.Android?.finish?.();
+  },
+};
+
+/** Reads the data root beside the page; a 404 or a network failure rejects with the reason. */
+export function fetchReader(base: string): DataReader {
+  return {
+    async readText(path: string): Promise<string> {
+      let res: Response;
+      try {
+        res = await fetch(new URL(path, base));
+      } catch (e) {
+        throw new Error('network failure (' + (e instanceof Error ? e.message : String(e)) + ')');
+      }
+      if (!res.ok) throw new Error('HTTP ' + res.status + (res.statusText ? ' ' + res.statusText : ''));
+      return res.text();
+    },
+  };
+}
+
+export function createBrowserPlatform(dom: Dom, screens: WindowScreens, notices: NoticeBox): Platform {
+  return {
+    clock: browserScheduler,
+    random: { random: () => Math.random() },
+    hemoSurface: new CanvasSurface(dom.hemoCanvas),
+    respSurface: new CanvasSurface(dom.respCanvas),
+    sound: new PooledSound(),
+    frame: new DomFrame(dom),
+    screens,
+    host: browserHost,
+    notice: (text) => notices.show(text),
+    tickFailed: (error) => {
+      // The loop has stopped by itself; the screens and controls stay usable.
+      console.error('Quelbrook Torvane: the simulation stopped:', error);
+    },
+  };
+}

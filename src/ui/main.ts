@@ -1,0 +1,71 @@
+// The browser entry: load the data root, build the frame around the one
+// simulator, start it up, and give the phone host its two entry points.
+
+import './styles.css';
+import { bindDom, type Dom } from './dom.ts';
+import { createBrowserPlatform, fetchReader } from './browserPlatform.ts';
+import { WindowScreens } from './screens.ts';
+import { NoticeBox } from './notice.ts';
+import { wireFrame } from './wiring.ts';
+import { followWindowSize } from './layout.ts';
+import { lockPageGestures } from './touch.ts';
+import { isTouchDevice } from './scroller.ts';
+import { loadLibrary, LoadError } from '../core/loader.ts';
+import { createSim, type Sim } from '../core/sim.ts';
+import { StartUp, onBackPressed, onFinish } from '../core/lifecycle.ts';
+
+declare global {
+  interface Window {
+    onBackPressed?: () => void;
+    onFinish?: () => void;
+    /** For the browser tests and the benchmark. */
+    __torvane?: { sim: Sim; ui: WindowScreens };
+  }
+}
+
+/** Marked when the case list is on screen with everything loaded. */
+export const STARTUP_MARK = 'torvane:caseListShown';
+
+function showStartupError(dom: Dom, error: unknown): void {
+  for (const h of dom.errorScreen.querySelectorAll('h1')) h.hidden = true;
+  dom.loadError.textContent = error instanceof Error ? error.message : String(error);
+  dom.loadError.hidden = false;
+  dom.errorScreen.classList.add('failed');
+}
+
+async function main(): Promise<void> {
+  // The host may call these before the data has arrived: nothing runs yet.
+  window.onBackPressed = () => window.Android?.finish?.();
+  window.onFinish = () => {};
+  const dom = bindDom(document);
+  lockPageGestures(document);
+  followWindowSize(window);
+  let lib;
+  try {
+    lib = await loadLibrary(fetchReader(document.baseURI));
+  } catch (e) {
+    if (!(e instanceof LoadError)) console.error(e);
+    showStartupError(dom, e);
+    return;
+  }
+  const screens = new WindowScreens(dom, isTouchDevice(navigator.userAgent));
+  const sim = createSim(lib, createBrowserPlatform(dom, screens, new NoticeBox(dom)));
+  screens.attach(sim);
+  wireFrame(dom, sim);
+  dom.errorScreen.hidden = true;
+  dom.fullScreen.hidden = false;
+  StartUp(sim, window.innerWidth, window.innerHeight);
+  performance.mark(STARTUP_MARK);
+  window.onBackPressed = () => onBackPressed(sim);
+  window.onFinish = () => onFinish(sim);
+  window.__torvane = { sim, ui: screens };
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  const el = document.getElementById('divErrorScreen');
+  if (el !== null) {
+    el.hidden = false;
+    el.append(String(e));
+  }
+});

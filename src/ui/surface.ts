@@ -1,0 +1,38 @@
+// A drawing surface on a canvas: a transparent clear over the monitor's
+// black background, and 2-pixel segments. The stroke colour is set only
+// when it changes, since four traces share the upper surface.
+
+import type { Surface } from '../core/platform.ts';
+
+export class CanvasSurface implements Surface {
+  private readonly ctx: CanvasRenderingContext2D;
+  private color = '';
+
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) throw new Error('no 2-D canvas context');
+    this.ctx = ctx;
+    ctx.lineWidth = 2;
+    ctx.lineCap = 'butt';
+  }
+
+  clearRect(x: number, y: number, w: number, h: number): void {
+    this.ctx.clearRect(x, y, w, h);
+  }
+
+  line(x1: number, y1: number, x2: number, y2: number, color: string): void {
+    const ctx = this.ctx;
+    if (color !== this.color) {
+      this.color = color;
+      ctx.strokeStyle = color;
+    }
+    ctx.beginPath();
+    ctx.moveTo(x1, y1);
+    ctx.lineTo(x2, y2);
+    ctx.stroke();
+  }
+
+  clearAll(): void {
+    this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+  }
+}

@@ -1,0 +1,31 @@
+// The fixed controls of the frame wired to the engine's handlers.
+
+import type { Sim } from '../core/sim.ts';
+import type { MenuButton, ScreenName } from '../core/platform.ts';
+import type { Dom } from './dom.ts';
+import { ClickBtnTime, ClickBtnNewCase } from '../core/lifecycle.ts';
+import { GoNbp, PlaySound } from '../monitor/numbers.ts';
+import { ChangeVaporizer, SetAirFlow, SetN2OFlow, SetO2Flow, SetVapAmount } from '../airway/machine.ts';
+
+export const MENU_SCREENS: Readonly<Partial<Record<MenuButton, ScreenName>>> = {
+  btnCaseHelp: 'caseHelp', btnPreop: 'preop', btnPatient: 'patient', btnMonitors: 'monitors',
+  btnAirway: 'airway', btnBreathing: 'breathing', btnDrugs: 'drugs', btnFluids: 'fluids',
+  btnLabs: 'labs', btnSurgeon: 'surgeon', btnResuscitate: 'resuscitate', btnCaseLog: 'caseLog',
+};
+
+export function wireFrame(dom: Dom, sim: Sim): void {
+  const on = (el: HTMLElement, type: string, fn: () => void): void => el.addEventListener(type, fn);
+  for (const [id, screen] of Object.entries(MENU_SCREENS) as [MenuButton, ScreenName][]) {
+    on(dom.menu[id], 'click', () => sim.pf.screens.show(screen));
+  }
+  on(dom.menu.btnTime, 'click', () => ClickBtnTime(sim));
+  on(dom.menu.btnNewCase, 'click', () => ClickBtnNewCase(sim));
+  on(dom.controls.btnGo, 'click', () => GoNbp(sim));
+  on(dom.controls.btnPlaySound, 'click', () => PlaySound(sim));
+  const l = dom.lists;
+  on(l.seldivN2O, 'change', () => SetN2OFlow(sim, Number(l.seldivN2O.value)));
+  on(l.seldivAir, 'change', () => SetAirFlow(sim, Number(l.seldivAir.value)));
+  on(l.seldivO2, 'change', () => SetO2Flow(sim, Number(l.seldivO2.value)));
+  on(l.selVapAmount, 'change', () => SetVapAmount(sim, Number(l.selVapAmount.value)));
+  on(l.selVaporizer, 'change', () => ChangeVaporizer(sim, l.selVaporizer.value));
+}
