@@ -6,7 +6,7 @@
 import type { CIRCLE_PICTURES } from '../../src/data/pictures.ts';
 import { PICTURE_SIZES } from '../../src/data/pictures.ts';
 import { circle, ellipse, group, hose, linearGradient, n, path, poly, rect, rod, seeded, smooth, svgDoc, type Pt } from './draw.ts';
-import { fist } from './hands.ts';
+import { squeezingHand } from './hands.ts';
 
 export type CirclePicture = (typeof CIRCLE_PICTURES)[number];
 
@@ -68,7 +68,7 @@ function bag(kind: Bag): string {
     for (const dy of [-8, 2, 12]) s += path(smooth([[x - 5, mid + dy], [x - 1, mid + dy + 2.5], [x + 4, mid + dy - 1]]), { stroke: BAG_EDGE, width: 0.7 });
   }
   s += path(smooth([[x - rx * 0.5, mid - 14], [x - rx * 0.62, mid], [x - rx * 0.45, bottom - 14]]), { stroke: '#a9c4de', width: 1.3, opacity: 0.6 });
-  if (kind === 'squeezed') s += fist([x + 1, mid + 1], 90, 180, 0.9, false);
+  if (kind === 'squeezed') s += squeezingHand([x, mid + 1]);
   return s;
 }
 
@@ -159,8 +159,9 @@ export function airbagSvg(): string {
   s += hose(smooth([[150, 42], [126, 40], [96, 48], [64, 62], [52, 74]]), 6.5, HOSE, HOSE_RIDGE, HOSE_EDGE);
   // Y-piece and a face mask resting on the shelf.
   s += rod(poly([[48, 72], [46, 80]]), 6, '#d3dde4', '#6f8796');
-  s += path(smooth([[28, 98], [30, 86], [40, 80], [54, 80], [64, 86], [66, 98]], false) + 'Z', { fill: '#eef5f8', stroke: '#6d8592', width: 0.9, opacity: 0.9 });
-  s += rod(poly([[28, 98], [66, 98]]), 3, '#4b5b64', '#20272b', 0.5);
+  s += path(smooth([[26, 97], [30, 88], [40, 81], [54, 81], [64, 88], [68, 97]], false) + 'Z', { fill: '#eef5f8', stroke: '#6d8592', width: 0.9, opacity: 0.85 });
+  s += rod(poly([[26, 97], [68, 97]]), 3.4, '#9ec3d6', '#4f7386', 0.5);
+  s += ellipse(47, 81.5, 5, 1.5, { fill: '#2f8f6a', stroke: '#1d5a43', width: 0.4 });
   // Reservoir bag on its mount, full and still.
   s += rect(150, 22, 22, 26, { fill: PLATE, stroke: '#333b42', width: 0.6 }, 2);
   s += rect(158, 48, 7, 6, { fill: '#2a2f35' }, 1);

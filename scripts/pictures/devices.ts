@@ -83,13 +83,17 @@ export function trachealTube(p: Patient, withHose = true): { layer: Layer; port:
   return { layer: { local: s, screen: '' }, port: [cTop[0], cTop[1] - 6] };
 }
 
-/** The mask of a laryngeal mask airway seen faintly through the neck. */
-function lmaCuffGhost(centre: Pt, rot: number, deflated = false): string {
-  const rx = deflated ? 9 : 10.5;
-  const ry = deflated ? 2.2 : 3.4;
-  return ellipse(centre[0], centre[1], rx, ry, { fill: '#e6eef2', opacity: 0.45 }, rot) +
-    ellipse(centre[0], centre[1], rx, ry, { stroke: '#4f6676', width: 0.6, extra: 'stroke-dasharray="1.4 1"' }, rot) +
-    (deflated ? '' : ellipse(centre[0] + 1, centre[1] - 0.6, rx * 0.55, ry * 0.45, { fill: '#4f6676', opacity: 0.3 }, rot));
+/**
+ * The parts of a laryngeal mask inside the patient, seen faintly through the
+ * cheek and neck: the tube along the palate and the mask over the larynx.
+ */
+function lmaInside(tube: readonly Pt[], centre: Pt, rot: number, deflated = false): string {
+  const rx = deflated ? 9.5 : 11;
+  const ry = deflated ? 2.4 : 3.9;
+  let s = rod(smooth(tube), 4.4, '#e3edf1', '#50697a', 0.5);
+  s += ellipse(centre[0], centre[1], rx, ry, { fill: '#e3edf1', stroke: '#50697a', width: 0.6 }, rot);
+  if (!deflated) s += ellipse(centre[0] + 1.5, centre[1] - 0.8, rx * 0.6, ry * 0.45, { fill: '#8aa0ad' }, rot);
+  return group(s, 'opacity="0.55"');
 }
 
 /** Laryngeal mask in place: wide tube out of the middle of the mouth, mask in the hypopharynx. */
@@ -98,9 +102,8 @@ export function laryngealMask(p: Patient, withHose = true): { layer: Layer; port
   const lm = p.lm;
   let s = '';
   // The part inside: tube along the palate and tongue, mask over the laryngeal inlet.
-  const cuffC: V = [(lm.thyroid[0] + lm.cricoid[0]) / 2 + 4, lm.thyroid[1] + 11];
-  s += path(smooth([[st[0], st[1] + 2], [st[0] + 1, st[1] + 10], [st[0] - 4, st[1] + 22], [cuffC[0] + 8, cuffC[1] - 1]]), { stroke: '#4f6676', width: 0.6, opacity: 0.8, extra: 'stroke-dasharray="1.4 1"' });
-  s += lmaCuffGhost(cuffC, 8);
+  const cuffC: V = [lm.thyroid[0] + 2, lm.thyroid[1] + 15];
+  s += lmaInside([[st[0], st[1] + 1], [st[0] + 0.5, st[1] + 9], [st[0] - 3, st[1] + 20], [cuffC[0] + 9, cuffC[1] - 1.5]], cuffC, 4);
   const top: V = [st[0] + 0.6, st[1] - 12];
   s += rod(smooth([[st[0], st[1] + 1.5], [st[0] + 0.2, st[1] - 6], top]), 4.8, CLEAR, CLEAR_EDGE, 0.6);
   s += path(smooth([[st[0] - 0.9, st[1] + 1], [st[0] - 0.7, st[1] - 6], [top[0] - 0.9, top[1] + 0.4]]), { stroke: '#1d1d1d', width: 0.7 });
@@ -123,14 +126,14 @@ export function faceMask(p: Patient): Layer {
   const tipY = lm.noseTip[1];
   const apex: V = [(a[0] + b[0]) / 2 + 1, tipY - 9];
   let s = '';
-  // Head strap from the mask's hook, under the ear, round the back of the head.
-  s += rod(smooth([[apex[0] - 3, apex[1] + 10], [lm.cheek[0] - 3, lm.cheek[1] + 6], [lm.jawAngle[0] + 4, lm.jawAngle[1] + 8], [lm.jawAngle[0] + 10, 26]]), 1.6, '#2b2b2b', '#111', 0.3);
   const body: Pt[] = [a, [a[0] - 1, tipY - 3.5], [apex[0] + 5, apex[1] + 0.5], apex, [apex[0] - 6, apex[1] + 1.5], [b[0] + 1, tipY + 2], b];
   s += path(smooth(body, false) + 'Z', { fill: '#f3f8fa', opacity: 0.55 });
   s += path(smooth(body, false), { stroke: '#6d8592', width: 0.8 });
   // Cushion: the rim of the mask lying on the near cheek, from the nose to the chin.
   const cheekY = lm.cheek[1] - 2.5;
-  s += rod(smooth([a, [a[0] - 4, cheekY], [(a[0] + b[0]) / 2, cheekY + 1.2], [b[0] + 4, cheekY], b]), 2.4, '#3f4a50', '#20272b', 0.4);
+  s += rod(smooth([a, [a[0] - 4, cheekY], [(a[0] + b[0]) / 2, cheekY + 1.2], [b[0] + 4, cheekY], b]), 2.6, '#9ec3d6', '#4f7386', 0.5);
+  // Coloured hook ring round the connector.
+  s += ellipse(apex[0], apex[1] + 1, 4.2, 1.3, { fill: '#2f8f6a', stroke: '#1d5a43', width: 0.4 });
   const cTop: V = [apex[0], apex[1] - 5];
   s += connector([apex[0], apex[1] + 0.5], cTop, 5);
   s += circuitHose(p, cTop, 5);
@@ -140,44 +143,55 @@ export function faceMask(p: Patient): Layer {
 /** Macintosh laryngoscope in the open mouth, held in the left hand. */
 export function laryngoscope(p: Patient): Layer {
   const st = p.lm.stomion;
-  const hinge: V = [st[0] + 4, st[1] - 8];
-  const axis = dir(-114);   // handle: up and toward the feet
-  const handleEnd = add(hinge, axis, 31);
+  const th = p.lm.thyroid;
+  const hinge: V = [st[0] + 3, st[1] - 7];
+  const deg = -112;   // handle: up and toward the feet
+  const axis = dir(deg);
+  const handleEnd = add(hinge, axis, 32);
   let s = '';
-  // Blade from the hinge over the upper teeth into the mouth, light near its tip.
-  s += rod(smooth([hinge, [st[0] + 2, st[1] - 3], [st[0] + 0.5, st[1] + 2]]), 2.4, STEEL, STEEL_EDGE, 0.6);
-  s += path(smooth([[st[0] + 0.5, st[1] + 2], [st[0] - 1.5, st[1] + 9], [st[0] - 7, st[1] + 16]]), { stroke: STEEL_EDGE, width: 0.6, opacity: 0.7, extra: 'stroke-dasharray="1.4 1"' });
-  s += circle(st[0] - 7, st[1] + 16, 1.6, { fill: '#fff6b0', opacity: 0.8 });
+  // Blade inside, faintly: over the tongue, its tip in the vallecula.
+  s += group(rod(smooth([[st[0] + 0.5, st[1] + 2], [st[0] - 2, st[1] + 10], [th[0] + 11, th[1] + 5], [th[0] + 8, th[1] + 8.5]]), 2, STEEL, STEEL_EDGE, 0.5), 'opacity="0.5"');
+  // Blade from the hinge over the upper teeth into the mouth.
+  s += rod(smooth([hinge, [st[0] + 1.6, st[1] - 3], [st[0] + 0.5, st[1] + 2]]), 2.6, STEEL, STEEL_EDGE, 0.6);
   // Handle with its knurled grip.
   s += rod(poly([hinge, handleEnd]), 7, STEEL, STEEL_EDGE, 0.7);
-  for (let t = 6; t < 29; t += 2.2) {
+  for (let t = 4; t < 31; t += 2.2) {
     const c = add(hinge, axis, t);
-    const v = dir(-114 + 90);
+    const v = dir(deg + 90);
     s += path(poly([add(c, v, -3.1), add(c, v, 3.1)]), { stroke: '#8d959e', width: 0.5 });
   }
   s += rod(poly([add(hinge, axis, -1.5), add(hinge, axis, 2.5)]), 8.2, '#9aa2aa', STEEL_EDGE, 0.6);
-  const grip = p.toScreen(add(hinge, axis, 17));
-  const screen = fist(grip, -114, -30, 0.95, true);
+  const grip = p.toScreen(add(hinge, axis, 19));
+  const screen = fist(grip, deg, -30, 0.95, true);
   return { local: s, screen };
 }
 
-/** Flexible scope: insertion cord from `entry` up to the control body held in the right hand. */
+/**
+ * Flexible scope: the insertion cord from `entry` (the mouth, or the port of
+ * a tube's or a mask's connector) up to the control body held in the right hand.
+ */
 export function fiberscope(p: Patient, entry: Pt, fromTop = false): Layer {
-  const bodyBase: V = p.toLocal([p.toScreen(entry)[0] + 22, 16]);
-  const cordPts: Pt[] = fromTop
-    ? [entry, [entry[0] + 1, entry[1] - 6], [entry[0] + 8, entry[1] - 12], [bodyBase[0] - 3, bodyBase[1] + 8], bodyBase]
-    : [[entry[0], entry[1] + 3], [entry[0] + 0.6, entry[1] - 6], [entry[0] + 6, entry[1] - 14], [bodyBase[0] - 3, bodyBase[1] + 8], bodyBase];
-  let s = rod(smooth(cordPts), 1.8, '#1e1f22', '#000', 0.3);
-  // Control body: a dark handle with its angulation lever; the light cable leaves to the right.
-  const axis = dir(-80);
-  const bodyTop = add(bodyBase, axis, 26);
-  s += path(smooth([add(bodyBase, axis, 8), [bodyBase[0] + 16, bodyBase[1] - 2], [bodyBase[0] + 40, bodyBase[1] + 2], [bodyBase[0] + 80, bodyBase[1] - 10]]), { stroke: '#3a3d42', width: 2.2 });
-  s += rod(poly([bodyBase, bodyTop]), 6.5, '#44484f', '#17191c', 0.6);
-  s += rod(poly([add(bodyBase, axis, -2.5), add(bodyBase, axis, 1)]), 3.4, '#5e636b', '#17191c', 0.5);
-  s += rod(poly([add(bodyTop, axis, 0), add(bodyTop, axis, 5)]), 8, '#2c2f34', '#0e0f11', 0.6);
-  s += rod(poly([add(bodyBase, axis, 20), add(add(bodyBase, axis, 20), dir(10), 7)]), 2, '#7d838c', '#17191c', 0.4);
-  const grip = p.toScreen(add(bodyBase, axis, 12));
-  return { local: s, screen: fist(grip, -80, 20, 0.9, true) };
+  const e = p.toScreen(entry);
+  // Control body held above the face, a little toward the head; in picture pixels.
+  const base: V = fromTop ? [e[0] + 19, e[1] + 6] : [e[0] + 16, 20];
+  const deg = -8;
+  const u = dir(deg);
+  const top = add(base, u, 26);
+  const local = (q: Pt): V => p.toLocal(q);
+  const cord: Pt[] = fromTop
+    ? [entry, local([e[0], e[1] - 6]), local([e[0] + 6, e[1] - 7]), local([e[0] + 10, base[1] - 2]), local([base[0] - 4, base[1]]), local(base)]
+    : [[entry[0], entry[1] + 3], local([e[0], e[1] - 7]), local([e[0] + 3, base[1] + 4]), local([base[0] - 5, base[1] + 0.5]), local(base)];
+  const k = 1 / p.look.s;
+  let s = rod(smooth(cord), 1.9 * k, '#1e1f22', '#000', 0.3 * k);
+  let screen = '';
+  // Light cable from the body out of the picture, the body, its eyepiece and angulation lever.
+  screen += path(smooth([add(base, u, 10), [base[0] + 14, base[1] + 10], [base[0] + 40, base[1] + 14], [base[0] + 90, base[1] + 6]]), { stroke: '#3a3d42', width: 2.2 });
+  screen += rod(poly([base, top]), 6.5, '#44484f', '#17191c', 0.6);
+  screen += rod(poly([add(base, u, -3), add(base, u, 1)]), 3.4, '#5e636b', '#17191c', 0.5);
+  screen += rod(poly([top, add(top, u, 5)]), 8.5, '#2c2f34', '#0e0f11', 0.6);
+  screen += rod(poly([add(base, u, 20), add(add(base, u, 20), dir(deg - 80), 7)]), 2, '#7d838c', '#17191c', 0.4);
+  screen += fist(add(base, u, 11), deg, -70, 0.9, true);
+  return { local: s, screen };
 }
 
 /** Laryngeal mask being pushed in along the palate with the index finger. */
@@ -185,7 +199,7 @@ export function lmaInsertion(p: Patient): Layer {
   const st = p.lm.stomion;
   let s = '';
   // Deflated mask already in the mouth, pressed along the hard palate.
-  s += lmaCuffGhost([st[0] + 0.5, st[1] + 12], 82, true);
+  s += lmaInside([[st[0] + 1, st[1] + 1], [st[0] + 1.5, st[1] + 4]], [st[0] + 1.5, st[1] + 12], 84, true);
   const out: V = [st[0] + 15, st[1] - 20];
   s += rod(smooth([[st[0] + 1, st[1] + 3], [st[0] + 4, st[1] - 6], out]), 4.8, CLEAR, CLEAR_EDGE, 0.6);
   s += path(smooth([[st[0] + 0.1, st[1] + 3], [st[0] + 3, st[1] - 6.4], [out[0] - 0.9, out[1] + 0.5]]), { stroke: '#1d1d1d', width: 0.7 });
@@ -219,7 +233,7 @@ export function cricothyroidSyringe(p: Patient): Layer {
   s += rod(poly([add(b1, u, -4), add(b1, u, 6)]), 2.2, '#f4f4f4', '#8b8b8b', 0.4);
   s += rod(poly([add(add(b1, u, 6), v, -3.5), add(add(b1, u, 6), v, 3.5)]), 1.4, '#f4f4f4', '#8b8b8b', 0.4);
   const grip = p.toScreen(add(e, u, 18));
-  return { local: s, screen: fist(grip, ang, 30, 0.9, true) };
+  return { local: s, screen: fist(grip, ang, -95, 0.9, true) };
 }
 
 /** Catheter left in the cricothyroid membrane, its connector on the circuit. */
@@ -227,12 +241,13 @@ export function cricothyroidCatheter(p: Patient): Layer {
   const e = p.lm.ctm;
   const u = dir(-60);
   let s = '';
-  s += rod(poly([e, add(e, u, 3.5)]), 1.6, '#f0f3f5', CLEAR_EDGE, 0.4);
-  s += rod(poly([add(e, u, 3.2), add(e, u, 6.5)]), 3.2, '#f2f2f2', '#8b8b8b', 0.5);
-  // Wings of the catheter hub resting on the skin.
-  s += rod(poly([add(add(e, u, 2.8), dir(30), -3.5), add(add(e, u, 2.8), dir(30), 3.5)]), 1.2, '#f2f2f2', '#8b8b8b', 0.4);
-  const c0 = add(e, u, 6.5);
-  const c1 = add(e, u, 11);
+  s += rod(poly([e, add(e, u, 4)]), 1.8, '#f0f3f5', CLEAR_EDGE, 0.4);
+  // Catheter hub with its wings resting on the skin, then a tube adapter.
+  s += rod(poly([add(add(e, u, 3), dir(30), -4.5), add(add(e, u, 3), dir(30), 4.5)]), 1.6, '#f7f7f7', '#7b7b7b', 0.45);
+  s += rod(poly([add(e, u, 3.5), add(e, u, 8)]), 3.8, '#f7f7f7', '#7b7b7b', 0.5);
+  s += rod(poly([add(e, u, 8), add(e, u, 10.5)]), 2.6, '#3b7fc4', '#1f4f80', 0.45);
+  const c0 = add(e, u, 10.5);
+  const c1 = add(e, u, 15);
   s += connector(c0, c1, 4.4);
   s += circuitHose(p, c1, 5);
   return { local: s, screen: '' };

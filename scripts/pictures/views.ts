@@ -20,7 +20,9 @@ function laryDefs(): string {
     '<linearGradient id="blade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7d858d"/><stop offset="0.6" stop-color="#d7dce1"/><stop offset="1" stop-color="#9aa2aa"/></linearGradient>' +
     '<linearGradient id="flange" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#8a9299"/><stop offset="0.7" stop-color="#cfd5da"/><stop offset="1" stop-color="#7d858d"/></linearGradient>' +
     radialGradient('lumen', [[0, '#060101'], [0.7, '#2a0a09'], [1, '#5b1b19']], 0.5, 0.45, 0.6) +
-    '<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="1.2"/></filter>';
+    '<filter id="soft" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="1.2"/></filter>' +
+    radialGradient('tongue', [[0, '#eba196'], [0.7, '#d8857b'], [1, '#b8625a']], 0.55, 0.45, 0.6) +
+    '<linearGradient id="epi" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#d9877d"/><stop offset="1" stop-color="#f2b9ae"/></linearGradient>';
 }
 
 /** The glottis with cords, false cords, aryepiglottic folds, arytenoids and piriform fossae. */
@@ -47,24 +49,36 @@ function larynx(cx: number, top: number, bottom: number, half: number): string {
   for (const side of [-1, 1]) {
     s += path(smooth([[cx, top, 1], [cx + side * (half * 0.55), (top + bottom) / 2], [cx + side * (half + 1.5), bottom, 1], [cx + side * (half - 4), bottom + 1], [cx + side * (half * 0.45), (top + bottom) / 2 + 2], [cx + side * 0.8, top + 5, 1]], true), { fill: CORD, stroke: '#c9b9a0', width: 0.6 });
   }
-  // Arytenoids: corniculate and cuneiform tubercles, interarytenoid notch between.
+  // Arytenoids: corniculate (medial) and cuneiform (lateral) tubercles on each side of the
+  // interarytenoid notch, where the aryepiglottic folds end.
   for (const side of [-1, 1]) {
-    s += ellipse(cx + side * (half * 0.55), ary, 9, 7.5, { fill: '#e3948a', stroke: '#a94843', width: 0.8 });
-    s += ellipse(cx + side * (half + 9), ary - 6, 6, 5.5, { fill: '#e09087', stroke: '#a94843', width: 0.7 });
+    s += path(smooth([[cx + side * 2, ary - 4], [cx + side * (half * 0.6), ary - 8], [cx + side * (half + 4), ary - 5], [cx + side * (half + 2), ary + 5], [cx + side * (half * 0.5), ary + 7], [cx + side * 2.5, ary + 3]], true), { fill: '#e3948a', stroke: '#a94843', width: 0.8 });
+    s += ellipse(cx + side * (half * 0.45), ary - 2, 4, 3.4, { fill: '#e8a097', opacity: 0.8 });
+    s += ellipse(cx + side * (half + 7), ary - 9, 4.5, 4.5, { fill: '#e39a90', stroke: '#b55a52', width: 0.6 });
   }
-  s += path(poly([[cx - 3, ary - 2], [cx, ary + 4], [cx + 3, ary - 2]]), { stroke: '#8e3230', width: 1 });
-  // Oesophageal inlet, closed, behind the arytenoids.
-  s += path(smooth([[cx - 16, ary + 20], [cx, ary + 17], [cx + 16, ary + 20]]), { stroke: '#4c1514', width: 2.2 });
+  // Oesophageal inlet, closed, behind the cricoid.
+  s += path(poly([[cx - 12, ary + 16], [cx + 12, ary + 16]]), { stroke: '#5a1a18', width: 2, opacity: 0.6, extra: 'filter="url(#soft)"' });
   return s;
 }
 
-/** Epiglottis seen from its laryngeal side; `rim` is the y of its free edge in the midline. */
-function epiglottis(cx: number, rim: number, half: number, depth: number): string {
-  const base = rim - depth;
-  const leaf: Pt[] = [[cx - half, base], [cx - half * 0.95, rim - depth * 0.35], [cx - half * 0.55, rim - 1], [cx, rim + 2], [cx + half * 0.55, rim - 1], [cx + half * 0.95, rim - depth * 0.35], [cx + half, base]];
-  return path(smooth([...leaf, [cx + half * 0.6, base - 12], [cx - half * 0.6, base - 12]], true), { fill: '#efb0a5', stroke: '#b55a52', width: 1.1 }) +
-    path(smooth([[cx - half * 0.78, rim - depth * 0.3], [cx, rim - 3], [cx + half * 0.78, rim - depth * 0.3]]), { stroke: '#f7cfc6', width: 2.2, opacity: 0.8 }) +
-    path(smooth([[cx, base - 6], [cx, rim - 6]]), { stroke: '#c46b62', width: 1, opacity: 0.6 });
+/**
+ * Epiglottis hanging down over the larynx (grades 2 and 3): a leaf whose base
+ * hides under the tongue and whose rounded, rolled tip is at `tip`.
+ */
+function epiglottisLeaf(cx: number, tip: number, half: number, depth: number): string {
+  const base = tip - depth;
+  const leaf: Pt[] = [[cx - half * 0.62, base - 10], [cx - half * 0.8, base + depth * 0.3], [cx - half, tip - depth * 0.3], [cx - half * 0.75, tip - 5], [cx, tip], [cx + half * 0.75, tip - 5], [cx + half, tip - depth * 0.3], [cx + half * 0.8, base + depth * 0.3], [cx + half * 0.62, base - 10]];
+  return path(smooth(leaf, true), { fill: 'url(#epi)', stroke: '#a84f48', width: 1.1 }) +
+    path(smooth([[cx - half * 0.95, tip - depth * 0.3], [cx - half * 0.7, tip - 6], [cx, tip - 2.5], [cx + half * 0.7, tip - 6], [cx + half * 0.95, tip - depth * 0.3]]), { stroke: '#f8d6cd', width: 3, opacity: 0.85 }) +
+    path(smooth([[cx, base], [cx, tip - 8]]), { stroke: '#c46b62', width: 1, opacity: 0.5 });
+}
+
+/** Epiglottis lifted by the blade in the vallecula (grade 1): only its curved free edge shows. */
+function epiglottisRim(cx: number, top: number, half: number): string {
+  const outer: Pt[] = [[cx - half, top + 16], [cx - half * 0.7, top + 3], [cx, top - 2], [cx + half * 0.7, top + 3], [cx + half, top + 16]];
+  const inner: Pt[] = [[cx + half - 7, top + 17], [cx + half * 0.55, top + 9], [cx, top + 6], [cx - half * 0.55, top + 9], [cx - half + 7, top + 17]];
+  return path(smooth([...outer, ...inner], true), { fill: 'url(#epi)', stroke: '#a84f48', width: 1 }) +
+    path(smooth(outer), { stroke: '#f8d6cd', width: 2, opacity: 0.8 });
 }
 
 /** The blade of the laryngoscope across the top and its flange on the left, the tongue below it. */
@@ -94,23 +108,23 @@ export function larySvg(grade: Grade): string {
     s += path(smooth([[x, y], [x + 8 + rnd() * 10, y - 4 + rnd() * 8], [x + 20 + rnd() * 10, y + rnd() * 6]]), { stroke: '#a23a36', width: 0.7, opacity: 0.7 });
   }
   if (grade === 1) {
-    s += larynx(CX + 4, 82, 142, 22);
-    s += epiglottis(CX + 4, 72, 44, 22);
-    s += blade(52);
+    s += larynx(CX + 4, 84, 142, 22);
+    s += epiglottisRim(CX + 4, 62, 42);
+    s += blade(50);
   } else if (grade === 2) {
     // Only the back of the glottis and the arytenoids show under the epiglottis.
     s += larynx(CX + 4, 96, 150, 22);
-    s += epiglottis(CX + 4, 132, 46, 58);
-    s += blade(64);
+    s += epiglottisLeaf(CX + 4, 134, 40, 62);
+    s += blade(62);
   } else if (grade === 3) {
     // The epiglottis lies on the posterior pharyngeal wall: nothing of the glottis shows.
     s += path(smooth([[40, 150], [100, 140], [160, 150], [170, 185], [100, 196], [30, 185]], true), { fill: '#40100f', opacity: 0.8, extra: 'filter="url(#soft)"' });
-    s += epiglottis(CX + 4, 168, 50, 90);
-    s += blade(64);
+    s += epiglottisLeaf(CX + 4, 166, 44, 96);
+    s += blade(62);
   } else {
     // Only the tongue fills the view, the soft palate arching at the bottom.
     s += path(smooth([[10, 176], [60, 162], [100, 166], [140, 160], [190, 174], [200, 200], [0, 200]], true), { fill: '#b9504a', stroke: '#8e3230', width: 1.2 });
-    s += path(smooth([[-10, 0], [210, 0], [210, 100], [180, 150], [130, 168], [80, 170], [36, 156], [-10, 130]], true), { fill: '#d8857b', stroke: '#a3453f', width: 1.2 });
+    s += path(smooth([[-10, 0], [210, 0], [210, 100], [180, 150], [130, 168], [80, 170], [36, 156], [-10, 130]], true), { fill: 'url(#tongue)', stroke: '#a3453f', width: 1.2 });
     const tr = seeded(77);
     for (let i = 0; i < 90; i++) s += circle(40 + tr() * 140, 40 + tr() * 118, 0.9 + tr() * 0.8, { fill: '#c56c63', opacity: 0.7 });
     s += path(smooth([[110, 60], [108, 110], [104, 158]]), { stroke: '#b35e56', width: 2, opacity: 0.7 });
@@ -132,8 +146,9 @@ function foDefs(extra = ''): string {
     radialGradient('hole', [[0, '#020000'], [0.75, '#1a0504'], [1, '#4a1513']]) +
     radialGradient('vig', [[0, '#000', 0], [0.82, '#000', 0], [1, '#000', 0.75]]) +
     '<filter id="blur1" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="1.4"/></filter>' +
+    '<filter id="blur2" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="2.2"/></filter>' +
     '<filter id="blur3" x="-20%" y="-20%" width="140%" height="140%"><feGaussianBlur stdDeviation="3"/></filter>' +
-    '<pattern id="fibres" width="3" height="3" patternUnits="userSpaceOnUse"><circle cx="1.5" cy="1.5" r="0.55" fill="#000" opacity="0.22"/></pattern>' +
+    '<pattern id="fibres" width="3" height="3" patternUnits="userSpaceOnUse"><circle cx="1.5" cy="1.5" r="0.55" fill="#000" opacity="0.14"/></pattern>' +
     extra;
 }
 
@@ -158,8 +173,8 @@ function rings(cx: number, cy: number, radii: readonly number[], posteriorGap = 
       const p1: Pt = [cx + rr * Math.cos((a1 * Math.PI) / 180), cy + rr * 0.92 * Math.sin((a1 * Math.PI) / 180)];
       return `M${n(p0[0])},${n(p0[1])}A${n(rr)},${n(rr * 0.92)} 0 1 1 ${n(p1[0])},${n(p1[1])}`;
     };
-    s += path(arc(r), { stroke: '#f6d9cf', width: Math.max(1, r * 0.09), opacity: 0.75 });
-    s += path(arc(r * 0.93), { stroke: '#9b3f38', width: Math.max(0.6, r * 0.035), opacity: 0.55 });
+    s += path(arc(r), { stroke: '#f6d9cf', width: Math.max(1, r * 0.075), opacity: 0.55 });
+    s += path(arc(r * 0.94), { stroke: '#9b3f38', width: Math.max(0.6, r * 0.03), opacity: 0.45 });
   }
   // Membranous posterior wall: fine lengthwise folds converging forward.
   for (let i = -3; i <= 3; i++) {
@@ -170,11 +185,11 @@ function rings(cx: number, cy: number, radii: readonly number[], posteriorGap = 
 
 function carinaScene(): string {
   let s = `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#wall)"/>`;
-  s += rings(CX, CY + 4, [84, 66, 52, 41, 33]);
+  s += rings(CX, CY + 4, [86, 72, 60, 50, 42, 35]);
   // The carina: a sharp ridge between the two main bronchi; right (image right) wider and straighter.
   s += ellipse(CX - 20, CY + 9, 13, 16, { fill: 'url(#hole)' }, 12);
   s += ellipse(CX + 19, CY + 7, 17, 19, { fill: 'url(#hole)' }, -6);
-  s += path(smooth([[CX - 1, CY - 14], [CX + 1.5, CY + 6], [CX - 1, CY + 27]]), { stroke: '#f6d3c8', width: 4 });
+  s += path(smooth([[CX - 3, CY - 15], [CX + 2, CY - 10], [CX + 3, CY + 8], [CX + 1, CY + 27], [CX - 2, CY + 8], [CX - 2.5, CY - 8]], true), { fill: '#f3cbbf', stroke: '#c98478', width: 0.6 });
   s += path(smooth([[CX + 0.5, CY - 12], [CX + 2.5, CY + 6], [CX + 0.5, CY + 24]]), { stroke: '#fff3ee', width: 1.2, opacity: 0.8 });
   // Beginnings of rings inside each bronchus.
   s += path(`M${n(CX - 30)},${n(CY + 2)}A12,15 0 0 1 ${n(CX - 9)},${n(CY + 4)}`, { stroke: '#6b2622', width: 1, opacity: 0.7 });
@@ -200,7 +215,7 @@ export function foSvg(view: 'carina' | 'secretions' | 'rightmainstem' | 'esophag
       }
       return path(smooth(pts, true), { fill, opacity: op });
     };
-    content += group(blob(96, 112, 46, '#e9dca0', 0.85) + blob(62, 70, 26, '#efe6bd', 0.75) + blob(140, 80, 30, '#e4d48e', 0.8) + blob(120, 150, 28, '#f1ead0', 0.8) + blob(58, 140, 22, '#ddd08c', 0.7), 'filter="url(#blur1)"');
+    content += group(blob(96, 112, 46, '#e9dca0', 0.85) + blob(62, 70, 26, '#efe6bd', 0.75) + blob(140, 80, 30, '#e4d48e', 0.8) + blob(120, 150, 28, '#f1ead0', 0.8) + blob(58, 140, 22, '#ddd08c', 0.7), 'filter="url(#blur2)"');
     content += path(smooth([[40, 60], [80, 90], [110, 100], [150, 132], [170, 160]]), { stroke: '#f3edd2', width: 5, opacity: 0.75 });
     content += path(smooth([[150, 40], [130, 80], [128, 120], [110, 170]]), { stroke: '#efe5b8', width: 4, opacity: 0.7 });
     for (let i = 0; i < 16; i++) {
@@ -225,15 +240,17 @@ export function foSvg(view: 'carina' | 'secretions' | 'rightmainstem' | 'esophag
     // Collapsed oesophagus: pale mucosa in lengthwise folds meeting at a closed lumen; no cartilage.
     extraDefs = radialGradient('eso', [[0, '#5c2431'], [0.2, '#a9566a'], [0.65, '#dd9aa3'], [1, '#f5cfd0']], 0.5, 0.5, 0.55);
     content = `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#eso)"/>`;
-    const folds = 9;
+    // Soft folds: each a pale ridge with a shadow on one side, curving in to the closed lumen.
+    const fr = seeded(23);
+    const folds = 8;
     for (let i = 0; i < folds; i++) {
-      const a = (i / folds) * Math.PI * 2 + 0.2;
-      const b = a + Math.PI / folds;
-      const far: Pt = [CX + 95 * Math.cos(b), CY + 95 * Math.sin(b)];
-      const mid: Pt = [CX + 40 * Math.cos(b + 0.12), CY + 40 * Math.sin(b + 0.12)];
-      content += path(smooth([[CX + 3 * Math.cos(a), CY + 3 * Math.sin(a)], mid, far]), { stroke: '#8c3f52', width: 2.4, opacity: 0.7 });
-      const hi: Pt = [CX + 60 * Math.cos(a), CY + 60 * Math.sin(a)];
-      content += path(smooth([[CX + 8 * Math.cos(a), CY + 8 * Math.sin(a)], [CX + 30 * Math.cos(a + 0.05), CY + 30 * Math.sin(a + 0.05)], hi]), { stroke: '#fbe3e3', width: 1.6, opacity: 0.55 });
+      const a = (i / folds) * Math.PI * 2 + fr() * 0.3;
+      const bend = 0.25 + fr() * 0.2;
+      const ridge: Pt[] = [[CX + 4 * Math.cos(a), CY + 4 * Math.sin(a)], [CX + 35 * Math.cos(a + bend * 0.5), CY + 35 * Math.sin(a + bend * 0.5)], [CX + 96 * Math.cos(a + bend), CY + 96 * Math.sin(a + bend)]];
+      const shadow = ridge.map((q, j): Pt => [q[0] + (j + 1) * 3 * Math.cos(a + bend + 1.6), q[1] + (j + 1) * 3 * Math.sin(a + bend + 1.6)]);
+      content += path(smooth(shadow), { stroke: '#8c3f52', width: 6, opacity: 0.35 });
+      content += path(smooth(ridge), { stroke: '#f4c6c9', width: 7, opacity: 0.55 });
+      content += path(smooth(ridge), { stroke: '#fde9ea', width: 1.6, opacity: 0.7 });
     }
     content += path(smooth([[CX - 9, CY - 2], [CX - 2, CY + 1], [CX + 3, CY - 4], [CX + 9, CY + 1], [CX + 2, CY + 5], [CX - 4, CY + 6]], true), { fill: '#2a0a10' });
     const rnd = seeded(55);
@@ -247,7 +264,7 @@ export function foSvg(view: 'carina' | 'secretions' | 'rightmainstem' | 'esophag
     // Through the laryngeal mask: the glottis beyond the two aperture bars of the mask's bowl.
     extraDefs = laryDefs();
     content = `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#field)"/>`;
-    content += group(larynx(CX, 70, 122, 19) + epiglottis(CX, 58, 40, 24), `transform="translate(0 4)"`);
+    content += group(larynx(CX, 70, 122, 19) + epiglottisRim(CX, 48, 36), `transform="translate(0 4)"`);
     // Inner surface of the mask's bowl round the edge of the image.
     content += `<path d="M0,0H${W}V${H}H0Z M100,26C150,26 176,60 176,104C176,150 146,180 100,180C54,180 24,150 24,104C24,60 50,26 100,26Z" fill="#e7ecee" fill-rule="evenodd" opacity="0.75" filter="url(#blur3)"/>`;
     // Aperture bars, close to the lens and out of focus.
