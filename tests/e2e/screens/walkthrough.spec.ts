@@ -1,0 +1,98 @@
+// Whole cases played through the real screens on Playwright's clock: the
+// walkthrough scripts of the headless runner, each action done by clicking
+// and choosing on its screen at the case second the script names. The case
+// log the Case Log screen then shows must be the runner's golden log, line
+// for line: the screens and the runner drive the same engine.
+
+import { test, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { caseLog, open, runToSecond, startCase, type Screen } from './helpers.ts';
+
+interface Step {
+  readonly at: number;
+  readonly do: string;
+  readonly [key: string]: unknown;
+}
+interface Script {
+  readonly case: number;
+  readonly until?: number;
+  readonly actions: readonly Step[];
+  readonly expect?: { readonly grade?: string };
+}
+
+const DIR = join(import.meta.dirname, '..', '..', 'walkthroughs');
+
+/** Opens a screen unless the control is already on the one shown. */
+async function on(page: Page, screen: Screen, control: string): Promise<void> {
+  if (await page.locator(control).count() === 0) await open(page, screen);
+}
+
+function plain(n: unknown): string {
+  return String(n);
+}
+
+/** Each runner action as the learner does it on the screens. */
+async function play(page: Page, step: Step): Promise<void> {
+  const click = (id: string): Promise<void> => page.locator(id).click();
+  switch (step.do) {
+    case 'mask': await on(page, 'airway', '#btnMask'); return click('#btnMask');
+    case 'cricoid': await on(page, 'airway', '#btnCricoid'); return click('#btnCricoid');
+    case 'assess': return open(page, 'patient');
+    case 'intubate':
+      await on(page, 'airway', '#btnLaryngoscopy');
+      await click('#btnLaryngoscopy');
+      return click('#btnLaryAction');
+    case 'removeTube': await on(page, 'airway', '#btnRemoveTube'); return click('#btnRemoveTube');
+    case 'removeTubeConfirm': return click('#btnConfirmRemoveTube');
+    case 'breathMode': {
+      const id = { spontaneous: '#rbSpontaneous', bagControl: '#rbBagControl', ventilator: '#rbVentilator' }[step.value as string]!;
+      await on(page, 'breathing', id);
+      return page.locator(id).check();
+    }
+    case 'drug': {
+      await open(page, 'drugs');
+      await page.locator('#selDrugList').selectOption({ label: step.drug as string });
+      if (step.bolus !== undefined) await page.locator('#selDrugBolus').selectOption(plain(step.bolus));
+      if (step.infusion !== undefined) await page.locator('#selDrugInfusion').selectOption(plain(step.infusion));
+      await click('#btnConfirmDrugOrder');
+      return expect(page.locator('#pDrugConfirmation')).toHaveText(step.drug + ' administered.');
+    }
+    case 'prep': await on(page, 'surgeon', '#btnPrep'); return click('#btnPrep');
+    case 'incision': await on(page, 'surgeon', '#btnMakeIncision'); return click('#btnMakeIncision');
+    case 'trainOfFour': await on(page, 'monitors', '#btnToF'); return click('#btnToF');
+    // The machine panel of the monitor column is always on screen.
+    case 'agent': await page.locator('#selVaporizer').selectOption(step.value as string); return;
+    case 'vaporizer': await page.locator('#selVapAmount').selectOption(plain(step.value)); return;
+    default: throw new Error('no screen steps for the action "' + step.do + '"');
+  }
+}
+
+const SCRIPTS = ['1-high-pass', '1-fail', '2-high-pass', '2-fail'];
+
+test.describe('Cases played through the screens', () => {
+  for (const name of SCRIPTS) {
+    test(name + ' ends graded with the runner\'s case log', async ({ page }) => {
+      test.setTimeout(90_000);
+      const script = JSON.parse(readFileSync(join(DIR, name + '.json'), 'utf8')) as Script;
+      const golden = readFileSync(join(DIR, name + '.log'), 'utf8');
+      await startCase(page, { caseNumber: script.case });
+      for (const step of [...script.actions].sort((a, b) => a.at - b.at)) {
+        await runToSecond(page, step.at);
+        await play(page, step);
+      }
+      // On to the final state, in steps of a case minute.
+      const until = script.until ?? 7200;
+      for (;;) {
+        const final = await page.evaluate(() => window.__torvane!.sim.st.CurrentState!.finalState !== 0);
+        if (final) break;
+        const t = await page.evaluate(() => window.__torvane!.sim.st.CaseTimeInSec);
+        expect(t, 'no final state before ' + until + ' s').toBeLessThan(until);
+        await runToSecond(page, Math.min(until, t + 60));
+      }
+      const log = await caseLog(page);
+      expect(log.split('\n')[1]).toBe('Grade: ' + script.expect!.grade);
+      expect(log).toBe(golden);
+    });
+  }
+});
