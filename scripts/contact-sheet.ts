@@ -56,7 +56,7 @@ for (const prefix of PATIENT_PREFIXES) {
 heading('Breathing system (airbag before the first case), title, grades');
 await row([...CIRCLE_PICTURES.slice(0, 4), 'airbag', ...TITLE_PICTURES.slice(0, 1), 'heart', 'brokenHeart'], PICTURE_SIZES.circle.h);
 await row([...CIRCLE_PICTURES.slice(4), 'ghost'], PICTURE_SIZES.circle.h);
-heading('Laryngoscope views (Cormack-Lehane 1-4) and fiberscope views');
+heading('Laryngoscope views (lary_1 grade 1, lary_2 grade 4, lary_3 tube between the cords, lary_4 tube in the oesophagus) and fiberscope views');
 await row([...LARY_VIEWS, ...FO_VIEWS.slice(0, 4)], PICTURE_SIZES.view.h);
 await row([FO_VIEWS[4]], PICTURE_SIZES.view.h);
 

@@ -10,16 +10,30 @@ import { gradeSvg } from './grades.ts';
 import { bobbinSvg, flowmeterSvg, vaporizerSvg } from './machine.ts';
 import { patientSvg } from './patientScenes.ts';
 import { titleSvg } from './title.ts';
-import { foSvg, larySvg } from './views.ts';
+import { foSvg, larySvg, laryTubeSvg } from './views.ts';
 
 export type Drawing = () => string;
+
+/**
+ * The laryngoscope views by what the laryngoscopy panel says beside them:
+ * lary_1 with "Grade 1" and "good view" texts, lary_2 with "There is a Grade 4
+ * view of the larynx." and "There is a poor view because the patient is
+ * coughing.", lary_3 with "The tube IS between the vocal cords." and lary_4
+ * with "The tube IS NOT between the vocal cords.".
+ */
+const LARY_DRAWINGS: Readonly<Record<(typeof LARY_VIEWS)[number], Drawing>> = {
+  lary_1: () => larySvg(1),
+  lary_2: () => larySvg(4),
+  lary_3: () => laryTubeSvg(true),
+  lary_4: () => laryTubeSvg(false),
+};
 
 export function pictureCatalog(): Map<string, Drawing> {
   const m = new Map<string, Drawing>();
   for (const prefix of PATIENT_PREFIXES) {
     for (const set of IMAGE_SETS) m.set(`${prefix}_${set}.jpg`, () => patientSvg(prefix, set));
   }
-  LARY_VIEWS.forEach((name, i) => m.set(name + '.jpg', () => larySvg((i + 1) as 1 | 2 | 3 | 4)));
+  for (const name of LARY_VIEWS) m.set(name + '.jpg', LARY_DRAWINGS[name]);
   for (const name of FO_VIEWS) {
     const view = name.slice(3) as 'carina' | 'secretions' | 'rightmainstem' | 'esophagus' | 'lma';
     m.set(name + '.jpg', () => foSvg(view));

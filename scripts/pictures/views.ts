@@ -136,6 +136,47 @@ export function larySvg(grade: Grade): string {
   return svgDoc(W, H, s, laryDefs());
 }
 
+/** A tracheal tube seen along the blade: wide where it enters the mouth, narrowing to its tip. */
+function tubeInView(near: Pt, far: Pt, wNear: number, wFar: number): string {
+  const dx = far[0] - near[0];
+  const dy = far[1] - near[1];
+  const len = Math.hypot(dx, dy);
+  const v: Pt = [-dy / len, dx / len];
+  const e = (p: Pt, w: number, side: number): Pt => [p[0] + v[0] * w * side / 2, p[1] + v[1] * w * side / 2];
+  const rot = (Math.atan2(dy, dx) * 180) / Math.PI + 90;
+  let s = path(poly([e(near, wNear, -1), e(far, wFar, -1), e(far, wFar, 1), e(near, wNear, 1)], true), { fill: '#e9f1f3', stroke: '#7f959f', width: 1, opacity: 0.95 });
+  s += path(poly([e(near, wNear * 0.7, 1), e(far, wFar * 0.7, 1)]), { stroke: '#3b7fc4', width: 1.6, opacity: 0.9 });
+  s += path(poly([e(near, wNear * -0.55, 1), e(far, wFar * -0.55, 1)]), { stroke: '#ffffff', width: 2.4, opacity: 0.8 });
+  for (const t of [0.12, 0.2]) {
+    const c: Pt = [near[0] + dx * t, near[1] + dy * t];
+    const w = wNear + (wFar - wNear) * t;
+    s += path(poly([e(c, w * 0.3, -1), e(c, w * 0.3, 1)]), { stroke: '#222', width: 1 });
+  }
+  s += ellipse(far[0], far[1], wFar / 2, wFar / 3.2, { fill: '#2a1a1a', stroke: '#7f959f', width: 0.8 }, rot);
+  return s;
+}
+
+/**
+ * Laryngoscopy around a tube already placed: the glottis in full view with the
+ * tube passing between the cords, or the empty glottis with the tube going
+ * behind the arytenoids into the oesophagus.
+ */
+export function laryTubeSvg(between: boolean): string {
+  let s = `<rect width="${W}" height="${H}" fill="url(#field)"/>`;
+  s += larynx(CX + 4, 84, 142, 22);
+  if (between) {
+    s += tubeInView([178, 214], [CX + 4, 120], 40, 15);
+  } else {
+    // The oesophageal inlet behind the arytenoids, held open round the tube.
+    s += ellipse(CX + 4, 172, 15, 8.5, { fill: '#3a0d0c', extra: 'filter="url(#soft)"' });
+    s += tubeInView([178, 214], [CX + 4, 173], 40, 17);
+  }
+  s += epiglottisRim(CX + 4, 62, 42);
+  s += blade(50);
+  s += laryVignette();
+  return svgDoc(W, H, s, laryDefs());
+}
+
 // ---------------------------------------------------------------- fiberscope
 
 const R = 88;
