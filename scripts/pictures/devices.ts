@@ -232,8 +232,9 @@ export function cricothyroidSyringe(p: Patient): Layer {
   s += rod(poly([add(b1, v, -5), add(b1, v, 5)]), 1.3, '#e4ebee', CLEAR_EDGE, 0.4);
   s += rod(poly([add(b1, u, -4), add(b1, u, 6)]), 2.2, '#f4f4f4', '#8b8b8b', 0.4);
   s += rod(poly([add(add(b1, u, 6), v, -3.5), add(add(b1, u, 6), v, 3.5)]), 1.4, '#f4f4f4', '#8b8b8b', 0.4);
-  const grip = p.toScreen(add(e, u, 18));
-  return { local: s, screen: fist(grip, ang, -95, 0.9, true) };
+  // Held at the far end of the barrel, so the bubbles in it stay in view.
+  const grip = p.toScreen(add(e, u, 27));
+  return { local: s, screen: fist(grip, ang, -95, 0.8, false) };
 }
 
 /** Catheter left in the cricothyroid membrane, its connector on the circuit. */
