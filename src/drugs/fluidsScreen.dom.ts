@@ -77,8 +77,7 @@ export const ShowFluidsScreen: ScreenBuilder = (ui) => {
     group('IV Fluid Administration Orders', 'scr-iv',
       row('pIvFluid1', label('IV #1 Fluid:'), fluid1), pRate1, pBolus1,
       pFluid2, pRate2, pBolus2,
-      el('div', 'scr-buttons', confirm),
-      confirmation).root,
+      el('div', 'scr-buttons scr-confirm-row', confirm, confirmation)).root,
     group('', 'scr-totals', ...totals).root,
   );
   ui.clear().append(root);
