@@ -60,11 +60,6 @@ export async function caseLog(page: Page): Promise<string> {
   return (await page.locator('#preCaseLog').textContent()) ?? '';
 }
 
-/** The log body's lines after the header and the first state header. */
-export async function logLines(page: Page): Promise<string[]> {
-  return (await caseLog(page)).split('\n');
-}
-
 /** The file name of the patient picture. */
 export async function patientPicture(page: Page): Promise<string> {
   const src = (await page.locator('#imgPatient').getAttribute('src')) ?? '';
