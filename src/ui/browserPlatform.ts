@@ -7,7 +7,7 @@ import type { DataReader } from '../core/loader.ts';
 import type { Dom } from './dom.ts';
 import { DomFrame } from './frame.ts';
 import { CanvasSurface } from './surface.ts';
-import { PooledSound } from './sound.ts';
+import { PulseTone } from './sound.ts';
 import type { WindowScreens } from './screens.ts';
 import type { NoticeBox } from './notice.ts';
 
@@ -51,13 +51,13 @@ export function fetchReader(base: string): DataReader {
   };
 }
 
-export function createBrowserPlatform(dom: Dom, screens: WindowScreens, notices: NoticeBox): Platform {
+export function createBrowserPlatform(dom: Dom, screens: WindowScreens, notices: NoticeBox, sound: PulseTone): Platform {
   return {
     clock: browserScheduler,
     random: { random: () => Math.random() },
     hemoSurface: new CanvasSurface(dom.hemoCanvas),
     respSurface: new CanvasSurface(dom.respCanvas),
-    sound: new PooledSound(),
+    sound,
     frame: new DomFrame(dom),
     screens,
     host: browserHost,

@@ -1,7 +1,10 @@
 // The engine's view of the fixed frame, bound to the DOM. Every write first
 // compares with what the element already shows: the P1 field and the circuit
 // picture are written at every sweep step, and an unchanged write must not
-// cost a style recalculation or an image reload.
+// cost a style recalculation or an image reload. Texts, visibility and
+// pictures are compared with what was last written here (the engine is their
+// only writer), since even reading the DOM costs microseconds inside a tick;
+// the save row is the exception, which the screens show and hide themselves.
 
 import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot } from '../core/platform.ts';
 import type { Dom } from './dom.ts';
@@ -17,16 +20,30 @@ const KEEPS_SPACE: ReadonlySet<FrameControl> = new Set<FrameControl>([
 
 export class DomFrame implements FrameControls {
   private readonly colors = new Map<FrameControl, string>();
+  private readonly texts = new Map<FrameControl, string>();
+  private readonly shown = new Map<FrameControl, boolean>();
+  private readonly files = new Map<PictureSlot, string>();
   private bobbinTop = NaN;
 
   constructor(private readonly dom: Dom) {}
 
   setText(id: FrameControl, text: string): void {
     const el = this.dom.controls[id];
-    if (el.textContent !== text) el.textContent = text;
+    const shown = this.texts.get(id) ?? el.textContent;
+    if (shown === text) return;
+    this.texts.set(id, text);
+    // Changing the one text node in place is cheaper than replacing it.
+    const node = el.firstChild;
+    if (node !== null && node === el.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+    else el.textContent = text;
   }
 
   setVisible(id: FrameControl, visible: boolean): void {
+    const shared = id === 'divCaseLog2';
+    if (!shared) {
+      if (this.shown.get(id) === visible) return;
+      this.shown.set(id, visible);
+    }
     const el = this.dom.controls[id];
     if (KEEPS_SPACE.has(id)) {
       const v = visible ? '' : 'hidden';
@@ -51,7 +68,9 @@ export class DomFrame implements FrameControls {
 
   setPicture(id: PictureSlot, file: string): void {
     const img = this.dom.pictures[id];
-    if (img.getAttribute('src') !== file) img.setAttribute('src', file);
+    if ((this.files.get(id) ?? img.getAttribute('src')) === file) return;
+    this.files.set(id, file);
+    img.setAttribute('src', file);
   }
 
   setOptions(id: MachineList, options: readonly ListOption[]): void {

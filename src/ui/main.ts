@@ -10,6 +10,7 @@ import { wireFrame } from './wiring.ts';
 import { followWindowSize } from './layout.ts';
 import { lockPageGestures } from './touch.ts';
 import { isTouchDevice } from './scroller.ts';
+import { PulseTone } from './sound.ts';
 import { loadLibrary, LoadError } from '../core/loader.ts';
 import { createSim, type Sim } from '../core/sim.ts';
 import { StartUp, onBackPressed, onFinish } from '../core/lifecycle.ts';
@@ -19,7 +20,7 @@ declare global {
     onBackPressed?: () => void;
     onFinish?: () => void;
     /** For the browser tests and the benchmark. */
-    __torvane?: { sim: Sim; ui: WindowScreens };
+    __torvane?: { sim: Sim; ui: WindowScreens; tone: PulseTone };
   }
 }
 
@@ -49,16 +50,17 @@ async function main(): Promise<void> {
     return;
   }
   const screens = new WindowScreens(dom, isTouchDevice(navigator.userAgent));
-  const sim = createSim(lib, createBrowserPlatform(dom, screens, new NoticeBox(dom)));
+  const tone = new PulseTone();
+  const sim = createSim(lib, createBrowserPlatform(dom, screens, new NoticeBox(dom), tone));
   screens.attach(sim);
-  wireFrame(dom, sim);
+  wireFrame(dom, sim, tone);
   dom.errorScreen.hidden = true;
   dom.fullScreen.hidden = false;
   StartUp(sim, window.innerWidth, window.innerHeight);
   performance.mark(STARTUP_MARK);
   window.onBackPressed = () => onBackPressed(sim);
   window.onFinish = () => onFinish(sim);
-  window.__torvane = { sim, ui: screens };
+  window.__torvane = { sim, ui: screens, tone };
 }
 
 main().catch((e: unknown) => {

@@ -5,6 +5,8 @@ import type { MenuButton, ScreenName } from '../core/platform.ts';
 import type { Dom } from './dom.ts';
 import { ClickBtnTime, ClickBtnNewCase } from '../core/lifecycle.ts';
 import { GoNbp, PlaySound } from '../monitor/numbers.ts';
+import { PULSE_TONE } from '../monitor/hemoSweep.ts';
+import type { PulseTone } from './sound.ts';
 import { ChangeVaporizer, SetAirFlow, SetN2OFlow, SetO2Flow, SetVapAmount } from '../airway/machine.ts';
 
 export const MENU_SCREENS: Readonly<Partial<Record<MenuButton, ScreenName>>> = {
@@ -13,7 +15,7 @@ export const MENU_SCREENS: Readonly<Partial<Record<MenuButton, ScreenName>>> = {
   btnLabs: 'labs', btnSurgeon: 'surgeon', btnResuscitate: 'resuscitate', btnCaseLog: 'caseLog',
 };
 
-export function wireFrame(dom: Dom, sim: Sim): void {
+export function wireFrame(dom: Dom, sim: Sim, tone: PulseTone): void {
   const on = (el: HTMLElement, type: string, fn: () => void): void => el.addEventListener(type, fn);
   for (const [id, screen] of Object.entries(MENU_SCREENS) as [MenuButton, ScreenName][]) {
     on(dom.menu[id], 'click', () => sim.pf.screens.show(screen));
@@ -21,7 +23,11 @@ export function wireFrame(dom: Dom, sim: Sim): void {
   on(dom.menu.btnTime, 'click', () => ClickBtnTime(sim));
   on(dom.menu.btnNewCase, 'click', () => ClickBtnNewCase(sim));
   on(dom.controls.btnGo, 'click', () => GoNbp(sim));
-  on(dom.controls.btnPlaySound, 'click', () => PlaySound(sim));
+  on(dom.controls.btnPlaySound, 'click', () => {
+    // The click is the user gesture that lets the audio context start.
+    tone.unlock(PULSE_TONE);
+    PlaySound(sim);
+  });
   const l = dom.lists;
   on(l.seldivN2O, 'change', () => SetN2OFlow(sim, Number(l.seldivN2O.value)));
   on(l.seldivAir, 'change', () => SetAirFlow(sim, Number(l.seldivAir.value)));

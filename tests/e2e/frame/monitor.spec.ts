@@ -77,9 +77,10 @@ test.describe('the hemodynamic and respiratory surfaces', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { tones: number };
       w.tones = 0;
-      HTMLMediaElement.prototype.play = function () {
-        if (this.src.endsWith('/sounds/po99.wav')) w.tones++;
-        return Promise.reject(new DOMException('blocked', 'NotAllowedError'));
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+        w.tones++;
+        return start.apply(this, args);
       };
     });
     await openApp(page);
@@ -89,10 +90,10 @@ test.describe('the hemodynamic and respiratory surfaces', () => {
     expect(await tones()).toBe(0);
     await page.locator('#btnPlaySound').click();
     await expect(page.locator('#btnPlaySound')).toHaveText('Sound: On');
+    await expect.poll(() => page.evaluate(() => window.__torvane!.tone.isReady('sounds/po99.wav'))).toBe(true);
     await page.clock.runFor(6000);
     const hr = Number(await page.locator('#txtHr').textContent());
     const n = await tones();
-    // Six seconds of beats at the monitored rate, the refused playbacks notwithstanding.
     expect(n).toBeGreaterThanOrEqual(Math.floor((hr * 6) / 60) - 1);
     expect(n).toBeLessThanOrEqual(Math.ceil((hr * 6) / 60) + 1);
     await expect(page.locator('#btnTime')).toHaveText('00:00:09');
@@ -100,6 +101,19 @@ test.describe('the hemodynamic and respiratory surfaces', () => {
     await expect(page.locator('#btnPlaySound')).toHaveText('Sound: Off');
     await page.clock.runFor(3000);
     expect(await tones()).toBe(n);
+  });
+
+  test('a pulse tone that cannot play is silent and stops nothing', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.route('**/sounds/po99.wav', (r) => r.fulfill({ status: 404, body: '' }));
+    await openApp(page);
+    await startCase(page, 1);
+    await page.locator('#btnPlaySound').click();
+    await page.clock.runFor(5000);
+    await expect(page.locator('#btnTime')).toHaveText('00:00:05');
+    expect(await page.evaluate(() => window.__torvane!.tone.isReady('sounds/po99.wav'))).toBe(false);
+    expect(errors).toEqual([]);
   });
 });
 

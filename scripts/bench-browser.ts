@@ -1,0 +1,149 @@
+// Browser figures, measured in headless chromium (Debian's) on the built site
+// served on 127.0.0.1; one line per figure, "name: value unit":
+//   startup          ms from navigation to the case list shown, all data loaded (median of fresh loads)
+//   js gzip          kB of the JavaScript the page loads, gzipped
+//   browser tick p99 µs around the tick, over 60 s of real time with a case running and the sound on
+//   sweep rate       hemodynamic pixels per wall second over those 60 s (nominal 100)
+//   screen open p99  ms around the click handler of each side-menu screen, 20 openings each
+// The site is served with cross-origin isolation so that performance.now()
+// has its fine resolution (otherwise 100 µs).
+//   npx tsx scripts/bench-browser.ts [--seconds N] [--no-build]
+
+import { spawn, spawnSync, execSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+const args = process.argv.slice(2);
+const secondsAt = args.indexOf('--seconds');
+const SECONDS = secondsAt >= 0 ? Number(args[secondsAt + 1]) : 60;
+const STARTUP_LOADS = 7;
+const SCREEN_OPENINGS = 20;
+const MENU_SCREENS = [
+  'btnCaseHelp', 'btnPreop', 'btnPatient', 'btnMonitors', 'btnAirway', 'btnBreathing',
+  'btnDrugs', 'btnFluids', 'btnLabs', 'btnSurgeon', 'btnResuscitate', 'btnCaseLog',
+] as const;
+const root = new URL('..', import.meta.url).pathname;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  } catch {
+    throw new Error('chromium is not on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  }
+}
+
+function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] ?? NaN;
+}
+
+const median = (values: number[]): number => percentile(values, 50);
+
+async function serve(): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--isolated'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /http:\/\/127\.0\.0\.1:\d+\//.exec(out);
+      if (m) resolve(m[0]);
+    });
+    child.on('exit', (code) => reject(new Error('the server exited with code ' + code)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+async function openSimulator(browser: Browser, url: string): Promise<{ page: Page; startup: number; scripts: Buffer[] }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const scripts: Promise<Buffer>[] = [];
+  page.on('response', (r) => { if (r.request().resourceType() === 'script') scripts.push(r.body()); });
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('torvane:caseListShown').length > 0);
+  const startup = await page.evaluate(() => performance.getEntriesByName('torvane:caseListShown')[0]!.startTime);
+  return { page, startup, scripts: await Promise.all(scripts) };
+}
+
+async function measureTicks(page: Page, seconds: number): Promise<{ p99: number; rate: number; ticks: number }> {
+  await page.locator('#selCase').selectOption('1');
+  await page.locator('#btnPlaySound').click();
+  await page.evaluate(() => {
+    const sim = window.__torvane!.sim;
+    const st = sim.st;
+    const inner = sim.tick;
+    const rec = { durations: [] as number[], pixels: 0, first: 0, last: 0 };
+    (window as unknown as { tickRecord: typeof rec }).tickRecord = rec;
+    sim.tick = () => {
+      const before = st.HemoSweepPosition;
+      const t0 = performance.now();
+      inner();
+      const t1 = performance.now();
+      rec.durations.push(t1 - t0);
+      rec.pixels += (st.HemoSweepPosition - before + 315) % 315;
+      if (rec.first === 0) rec.first = t0;
+      rec.last = t1;
+    };
+  });
+  await page.waitForTimeout(seconds * 1000);
+  const r = await page.evaluate(() => {
+    const rec = (window as unknown as { tickRecord: { durations: number[]; pixels: number; first: number; last: number } }).tickRecord;
+    return { durations: rec.durations, pixels: rec.pixels, wall: (rec.last - rec.first) / 1000 };
+  });
+  return { p99: percentile(r.durations, 99) * 1000, rate: r.pixels / r.wall, ticks: r.durations.length };
+}
+
+async function measureScreens(page: Page): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < SCREEN_OPENINGS; i++) {
+    for (const id of MENU_SCREENS) {
+      times.push(await page.evaluate((btn) => {
+        const el = document.getElementById(btn) as HTMLButtonElement;
+        const t0 = performance.now();
+        el.click();
+        return performance.now() - t0;
+      }, id));
+    }
+  }
+  return percentile(times, 99);
+}
+
+async function main(): Promise<void> {
+  if (!args.includes('--no-build')) {
+    const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+    if (b.status !== 0) throw new Error('the build failed');
+  }
+  const server = await serve();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const startups: number[] = [];
+    let scripts: Buffer[] = [];
+    await (await openSimulator(browser, server.url)).page.context().close();   // warm the file cache
+    for (let i = 0; i < STARTUP_LOADS; i++) {
+      const run = await openSimulator(browser, server.url);
+      startups.push(run.startup);
+      scripts = run.scripts;
+      await run.page.context().close();
+    }
+    const jsGzip = scripts.reduce((n, s) => n + gzipSync(s).length, 0) / 1000;
+
+    const { page } = await openSimulator(browser, server.url);
+    if (!(await page.evaluate(() => crossOriginIsolated))) process.stderr.write('bench-browser: the page is not cross-origin isolated; tick times are coarse\n');
+    const ticks = await measureTicks(page, SECONDS);
+    const screenP99 = await measureScreens(page);
+
+    process.stdout.write(`startup: ${median(startups).toFixed(0)} ms\n`);
+    process.stdout.write(`js gzip: ${jsGzip.toFixed(1)} kB\n`);
+    process.stdout.write(`browser tick p99: ${ticks.p99.toFixed(0)} µs\n`);
+    process.stdout.write(`sweep rate: ${ticks.rate.toFixed(1)} px/s\n`);
+    process.stdout.write(`screen open p99: ${screenP99.toFixed(2)} ms\n`);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write('bench-browser: ' + (e instanceof Error ? e.message : String(e)) + '\n');
+  process.exitCode = 1;
+});
