@@ -46,9 +46,12 @@ function add(name, code, counts) {
 const unitJson = join(dir, 'vitest.json');
 const unitCode = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
 const unit = readJson(unitJson);
+// A test file that failed without a failing test could not be loaded at all.
+const brokenFiles = (report) => (report.testResults ?? []).filter((f) =>
+  f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed')).length;
 add('vitest', unitCode, unit && {
   passed: unit.numPassedTests ?? 0,
-  failed: (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites ?? 0),
+  failed: (unit.numFailedTests ?? 0) + brokenFiles(unit),
   skipped: (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0),
 });
 
