@@ -2,6 +2,8 @@
 // written with a fixed precision so the same drawing always gives the same
 // text, and so the same JPEG bytes.
 
+import { mulberry32 } from '../../src/core/prng.ts';
+
 /** A point; a third element 1 marks a sharp corner in a smoothed outline. */
 export type Pt = readonly [number, number] | readonly [number, number, 1];
 
@@ -145,17 +147,8 @@ export function svgDoc(w: number, h: number, body: string, defs = ''): string {
     (defs ? `<defs>${defs}</defs>` : '') + body + '</svg>';
 }
 
-/** Seeded pseudo-random numbers (mulberry32), for texture that is the same on every run. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Seeded pseudo-random numbers, for texture that is the same on every run. */
+export const seeded = mulberry32;
 
 export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;

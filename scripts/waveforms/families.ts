@@ -1,27 +1,19 @@
 // Which tables exist, how long each one is, and what the case log calls it.
 
+import { HEMO_FAMILIES as RATES_BY_FAMILY, RESP_FAMILIES, RESP_RATE_CLASSES } from '../../src/monitor/waveTypes.ts';
+
+// The families and rates are the simulator's own: the generator writes what the loader will ask for.
 export const HEMO_FAMILIES = [
   'afib6', 'asyst1', 'sinus1', 'sinus2', 'sinus3', 'sinus4', 'sinus5', 'sinus6',
   'st1', 'st2', 'st3', 'vfib2', 'vtach3',
 ] as const;
 export type HemoFamily = (typeof HEMO_FAMILIES)[number];
 
-const FULL = [20, 30, 40, 50, 60, 70, 80, 90, 100, 120, 140, 160] as const;
+export const HEMO_RATES = RATES_BY_FAMILY as Readonly<Record<HemoFamily, readonly number[]>>;
 
-export const HEMO_RATES: Readonly<Record<HemoFamily, readonly number[]>> = {
-  afib6: [160],
-  asyst1: [20],
-  sinus1: FULL, sinus2: FULL, sinus3: FULL, sinus4: FULL,
-  sinus5: [50, 60, 70, 80, 90, 100, 120, 140, 160],
-  sinus6: [50, 80],
-  st1: FULL, st2: FULL, st3: FULL,
-  vfib2: [20],
-  vtach3: [140],
-};
-
-export const RESP_FAMILIES = ['nl', 'slant', 'hump'] as const;
+export { RESP_FAMILIES };
 export type RespFamily = (typeof RESP_FAMILIES)[number];
-export const RESP_RATES = [4, 6, 8, 10, 12, 15, 20, 30] as const;
+export const RESP_RATES = RESP_RATE_CLASSES;
 
 /** Samples in one beat at 100 samples/s; the rate-160 beat is 36 rather than 37.5. */
 export function hemoSampleCount(rate: number): number {

@@ -2,17 +2,9 @@
 // of random length and height that starts and ends on the baseline, so the
 // table wraps without a step.
 
-/** mulberry32: a small, fast 32-bit generator; the same seed gives the same stream. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { mulberry32 } from '../../src/core/prng.ts';
+
+export const seededRandom = mulberry32;
 
 export interface FibrillationShape {
   /** Shortest and longest half-wave, in samples. */

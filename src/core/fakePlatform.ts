@@ -2,6 +2,7 @@
 // manual clock that runs the one pending timer when asked, a seeded random
 // source, null surfaces, and a frame that remembers what it was told.
 
+import { mulberry32 } from './prng.ts';
 import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot, Platform, ScreenName, Surface } from './platform.ts';
 
 export class ManualScheduler {
@@ -42,18 +43,9 @@ export class ManualScheduler {
   }
 }
 
-/** Mulberry32: small, fast, deterministic. */
+/** A deterministic random source, so a run reads the same NBP values every time. */
 export function seededRandom(seed: number): { random(): number } {
-  let a = seed >>> 0;
-  return {
-    random(): number {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    },
-  };
+  return { random: mulberry32(seed) };
 }
 
 export class NullSurface implements Surface {

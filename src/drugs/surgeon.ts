@@ -95,26 +95,25 @@ export function ClickBtnResumeSurgery(sim: Sim): void {
   logLine(sim, 'Surgery resumed.');
 }
 
+/** A manoeuvre interrupts the operation (or the incision) until the learner resumes it. */
+function manoeuvre(sim: Sim, line: string, whileOperating: string, otherwise: string): string {
+  logLine(sim, line);
+  const m = sim.st.UserSurgeonModeStr;
+  if (m === 'operating' || m === 'makingIncision') {
+    stopSurgery(sim);
+    return whileOperating;
+  }
+  return otherwise;
+}
+
 /** Returns the third message line. */
 export function ClickBtnFloodField(sim: Sim): string {
-  const st = sim.st;
-  logLine(sim, 'Surgeon flooded the field.');
-  st.UserFloodedFieldFlag = true;
-  if (st.UserSurgeonModeStr === 'operating' || st.UserSurgeonModeStr === 'makingIncision') {
-    stopSurgery(sim);
-    return 'The surgical field was flooded. Can I resume surgery?';
-  }
-  return 'The surgical field was flooded.';
+  sim.st.UserFloodedFieldFlag = true;
+  return manoeuvre(sim, 'Surgeon flooded the field.', 'The surgical field was flooded. Can I resume surgery?', 'The surgical field was flooded.');
 }
 
 /** Returns the third message line. */
 export function ClickBtnInsertChestTube(sim: Sim): string {
-  const st = sim.st;
-  logLine(sim, 'Chest tube inserted.');
-  st.UserInsertedChestTubeFlag = true;
-  if (st.UserSurgeonModeStr === 'operating' || st.UserSurgeonModeStr === 'makingIncision') {
-    stopSurgery(sim);
-    return 'Chest tube was inserted. Can I resume surgery?';
-  }
-  return 'Chest tube was inserted.';
+  sim.st.UserInsertedChestTubeFlag = true;
+  return manoeuvre(sim, 'Chest tube inserted.', 'Chest tube was inserted. Can I resume surgery?', 'Chest tube was inserted.');
 }
