@@ -8,6 +8,9 @@ describe('number forms', () => {
 
   it.each([
     [0.05, '0.1'], [-0.04, '0.0'], [36.95, '37.0'], [1.25, '1.3'], [-1.25, '-1.3'], [4.26, '4.3'], [7, '7.0'],
+    // halves as the data writes them, whose binary value lies just below the half
+    [37.05, '37.1'], [0.15, '0.2'], [-0.35, '-0.4'], [1.45, '1.5'], [9.95, '10.0'], [-0.05, '-0.1'],
+    [0.14999, '0.1'], [1e-7, '0.0'], [1e21, '1e+21'],
   ])('oneDecimal(%s) = %s', (x, s) => expect(oneDecimal(x)).toBe(s));
 
   it.each([
@@ -20,6 +23,8 @@ describe('number forms', () => {
   it('keeps two decimals without a negative zero', () => {
     expect(decimals(7.4, 2)).toBe('7.40');
     expect(decimals(-0.001, 2)).toBe('0.00');
+    expect(decimals(1.005, 2)).toBe('1.01');
+    expect(decimals(99.995, 2)).toBe('100.00');
   });
 });
 

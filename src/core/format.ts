@@ -1,23 +1,39 @@
-// The number forms every log line and display uses. toFixed rounds an exact
-// half away from zero (it picks the larger magnitude), which is the rule the
-// log and the monitor follow; only "-0" needs mending.
+// The number forms every log line and display uses. Rounding works on the
+// number's shortest decimal text, not on its binary value: a value the data
+// gives as 37.05 or 0.15 is a half and goes away from zero (toFixed would
+// round the binary 37.04999… down).
+
+/** `x` with `places` decimals, halves (of its decimal text) away from zero. */
+function roundedText(x: number, places: number): string {
+  const text = String(Math.abs(x));
+  if (!Number.isFinite(x) || text.includes('e')) {
+    // Far outside the monitor's range; the binary rounding is as good as any.
+    const s = x.toFixed(places);
+    return /^-0(\.0*)?$/.test(s) ? s.slice(1) : s;
+  }
+  const dot = text.indexOf('.');
+  const intPart = dot < 0 ? text : text.slice(0, dot);
+  const frac = dot < 0 ? '' : text.slice(dot + 1);
+  let digits = BigInt(intPart + frac.slice(0, places).padEnd(places, '0'));
+  if ((frac[places] ?? '0') >= '5') digits += 1n;
+  const all = digits.toString().padStart(places + 1, '0');
+  const body = places === 0 ? all : all.slice(0, all.length - places) + '.' + all.slice(all.length - places);
+  return x < 0 && digits !== 0n ? '-' + body : body;
+}
 
 /** No decimals, to the nearest whole number, halves away from zero. */
 export function whole(x: number): string {
-  const s = x.toFixed(0);
-  return s === '-0' ? '0' : s;
+  return roundedText(x, 0);
 }
 
 /** One digit after the point, halves away from zero. */
 export function oneDecimal(x: number): string {
-  const s = x.toFixed(1);
-  return s === '-0.0' ? '0.0' : s;
+  return roundedText(x, 1);
 }
 
 /** A fixed number of decimals (lab results). */
 export function decimals(x: number, places: number): string {
-  const s = x.toFixed(places);
-  return /^-0(\.0*)?$/.test(s) ? s.slice(1) : s;
+  return roundedText(x, places);
 }
 
 /** The shortest text that reads back as the same number. */
