@@ -245,7 +245,8 @@ export const ACTION_NAMES = Object.keys(ACTIONS);
 
 export function runAction(ctx: ActionContext, name: string, args: ActionArgs = {}): void {
   running(ctx);
-  const action = ACTIONS[name];
+  // Own names only: "toString" or "constructor" would otherwise find Object's and "succeed".
+  const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
   if (action === undefined) refuse('unknown action "' + name + '"');
   action(ctx, args);
 }
