@@ -65,6 +65,30 @@ test.describe('layouts', () => {
     }
   });
 
+  test('the clock button and the score keep their texts on one line inside them in each layout', async ({ page }) => {
+    const fitsOneLine = (id: string) => page.locator('#' + id).evaluate((el) => {
+      const r = document.createRange();
+      r.selectNodeContents(el);
+      const lines = new Set([...r.getClientRects()].map((q) => Math.round(q.top)));
+      const b = el.getBoundingClientRect();
+      const t = r.getBoundingClientRect();
+      return lines.size === 1 && t.left >= b.left && t.right <= b.right && t.top >= b.top && t.bottom <= b.bottom;
+    });
+    for (const [w, h] of [[1280, 720], [1020, 540], [960, 700]] as const) {
+      await page.setViewportSize({ width: w, height: h });
+      await openApp(page);
+      await startCase(page, 1);
+      await page.clock.runFor(2000);
+      expect(await fitsOneLine('btnTime'), `case clock at ${w}×${h}`).toBe(true);
+      // The longest texts: the blanked clock after leaving a case.
+      await page.locator('#btnNewCase').click();
+      await page.locator('#btnStartNewCase').click();
+      await expect(page.locator('#btnTime')).toHaveText('Time: 0:00:00');
+      expect(await fitsOneLine('btnTime'), `blanked clock at ${w}×${h}`).toBe(true);
+      expect(await fitsOneLine('txtScore'), `score at ${w}×${h}`).toBe(true);
+    }
+  });
+
   test('the squeezed surfaces keep their drawing resolution', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 560 });
     await openApp(page);
