@@ -74,6 +74,27 @@ describe('picture files in the data root', () => {
   }, 60_000);
 });
 
+describe('title picture', () => {
+  it('keeps its name and emblem inside the middle part that the narrow layout shows', async () => {
+    // Narrow: the picture fills half of the 304-pixel centre column at full
+    // height, so object-fit: cover cuts equal strips off both sides.
+    const { w } = PICTURE_SIZES.title;
+    const cut = Math.ceil((w - 304 / 2) / 2);
+    const { data, info } = await sharp(join(IMAGES, 'torvane.jpg')).raw().toBuffer({ resolveWithObject: true });
+    const inked: number[] = [];
+    for (let y = 0; y < info.height; y++) {
+      for (let x = 0; x < info.width; x++) {
+        if (x >= cut && x < w - cut) continue;
+        const k = (y * info.width + x) * info.channels;
+        const lum = 0.2126 * data[k]! + 0.7152 * data[k + 1]! + 0.0722 * data[k + 2]!;
+        // The background is a dark blue-green; text and emblem are light.
+        if (lum > 120 && !inked.includes(x)) inked.push(x);
+      }
+    }
+    expect(inked).toEqual([]);
+  });
+});
+
 describe('flowmeter and bobbin', () => {
   it('the bobbin stays inside the flowmeter picture from no flow to full flow', () => {
     const { h } = PICTURE_SIZES.flowmeter;

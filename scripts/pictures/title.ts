@@ -6,21 +6,25 @@ import { circle, linearGradient, path, poly, svgDoc, text } from './draw.ts';
 export function titleSvg(): string {
   const { w, h } = PICTURE_SIZES.title;
   let s = `<rect width="${w}" height="${h}" fill="url(#titleBg)"/>`;
+  // Everything stays inside the middle 150 pixels: the narrow layout shows the
+  // picture 152 pixels wide and cuts the rest off both sides.
   // Emblem: a vaporizer-style dial ring with a pulse trace across it.
-  const cx = 38;
+  const cx = 47;
   const cy = 57;
-  s += circle(cx, cy, 29, { fill: '#0d2a3d', stroke: '#7fd1c7', width: 2 });
+  const k = 0.72;
+  s += circle(cx, cy, 29 * k, { fill: '#0d2a3d', stroke: '#7fd1c7', width: 1.6 });
   for (let i = 0; i < 24; i++) {
     const a = (i / 24) * Math.PI * 2;
-    const r0 = i % 6 === 0 ? 21 : 24;
-    s += path(poly([[cx + r0 * Math.cos(a), cy + r0 * Math.sin(a)], [cx + 27 * Math.cos(a), cy + 27 * Math.sin(a)]]), { stroke: '#7fd1c7', width: i % 6 === 0 ? 1.4 : 0.7, opacity: 0.9 });
+    const r0 = (i % 6 === 0 ? 21 : 24) * k;
+    s += path(poly([[cx + r0 * Math.cos(a), cy + r0 * Math.sin(a)], [cx + 27 * k * Math.cos(a), cy + 27 * k * Math.sin(a)]]), { stroke: '#7fd1c7', width: i % 6 === 0 ? 1.2 : 0.6, opacity: 0.9 });
   }
-  s += path(poly([[cx - 20, cy + 2], [cx - 9, cy + 2], [cx - 5, cy - 5], [cx - 1, cy + 2], [cx + 2, cy + 2], [cx + 5, cy - 16], [cx + 9, cy + 12], [cx + 12, cy + 2], [cx + 20, cy + 2]]), { stroke: '#ffffff', width: 2 });
-  s += text(cx, cy + 16, 'T6', 7, '#7fd1c7', { weight: 'bold' });
-  s += text(74, 42, 'Quelbrook', 13, '#cfe9e5', { anchor: 'start', spacing: 0.5 });
-  s += text(73, 68, 'Torvane 6', 21, '#ffffff', { anchor: 'start', weight: 'bold' });
-  s += path(poly([[75, 78], [186, 78]]), { stroke: '#7fd1c7', width: 1 });
-  s += text(75, 90, 'anesthesia simulator', 8, '#9fc9c4', { anchor: 'start' });
+  const trace: [number, number][] = [[-20, 2], [-9, 2], [-5, -5], [-1, 2], [2, 2], [5, -16], [9, 12], [12, 2], [20, 2]];
+  s += path(poly(trace.map(([x, y]) => [cx + x * k, cy + y * k])), { stroke: '#ffffff', width: 1.6 });
+  s += text(cx, cy + 12, 'T6', 5.5, '#7fd1c7', { weight: 'bold' });
+  s += text(74, 44, 'Quelbrook', 11, '#cfe9e5', { anchor: 'start', spacing: 0.4 });
+  s += text(73, 66, 'Torvane 6', 16, '#ffffff', { anchor: 'start', weight: 'bold' });
+  s += path(poly([[75, 75], [168, 75]]), { stroke: '#7fd1c7', width: 1 });
+  s += text(75, 86, 'anesthesia simulator', 7.5, '#9fc9c4', { anchor: 'start' });
   const defs = linearGradient('titleBg', [[0, '#12324a'], [1, '#1d5a63']], 0, 0, 1, 1);
   return svgDoc(w, h, s, defs);
 }
