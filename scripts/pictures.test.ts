@@ -74,24 +74,38 @@ describe('picture files in the data root', () => {
   }, 60_000);
 });
 
-describe('title picture', () => {
-  it('keeps its name and emblem inside the middle part that the narrow layout shows', async () => {
-    // Narrow: the picture fills half of the 304-pixel centre column at full
-    // height, so object-fit: cover cuts equal strips off both sides.
-    const { w } = PICTURE_SIZES.title;
-    const cut = Math.ceil((w - 304 / 2) / 2);
-    const { data, info } = await sharp(join(IMAGES, 'torvane.jpg')).raw().toBuffer({ resolveWithObject: true });
-    const inked: number[] = [];
-    for (let y = 0; y < info.height; y++) {
-      for (let x = 0; x < info.width; x++) {
-        if (x >= cut && x < w - cut) continue;
-        const k = (y * info.width + x) * info.channels;
-        const lum = 0.2126 * data[k]! + 0.7152 * data[k + 1]! + 0.0722 * data[k + 2]!;
-        // The background is a dark blue-green; text and emblem are light.
-        if (lum > 120 && !inked.includes(x)) inked.push(x);
-      }
+/**
+ * The columns, outside the middle part that the narrow layout shows, that hold
+ * a pixel the test picks out. Narrow: the picture fills half of the 304-pixel
+ * centre column at full height, so object-fit: cover cuts equal strips off
+ * both sides.
+ */
+async function inkedOutsideNarrowView(file: string, inked: (r: number, g: number, b: number) => boolean): Promise<number[]> {
+  const { data, info } = await sharp(join(ROOT, file)).raw().toBuffer({ resolveWithObject: true });
+  const cut = Math.ceil((info.width - 304 / 2) / 2);
+  const columns = new Set<number>();
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      if (x >= cut && x < info.width - cut) continue;
+      const k = (y * info.width + x) * info.channels;
+      if (inked(data[k]!, data[k + 1]!, data[k + 2]!)) columns.add(x);
     }
-    expect(inked).toEqual([]);
+  }
+  return [...columns].sort((a, b) => a - b);
+}
+
+const luminance = (r: number, g: number, b: number): number => 0.2126 * r + 0.7152 * g + 0.0722 * b;
+
+describe('pictures seen in the narrow layout', () => {
+  it('the title keeps its name and emblem inside the middle part', async () => {
+    // The background is a dark blue-green; text and emblem are light.
+    expect(await inkedOutsideNarrowView(picture('torvane'), (r, g, b) => luminance(r, g, b) > 120)).toEqual([]);
+  });
+
+  it.each(CIRCLE_PICTURES)('%s keeps the bag and the bellows inside the middle part', async (name) => {
+    // Bag and bellows are the only dark blue parts; the hoses may run off the edge.
+    const dark = (r: number, g: number, b: number): boolean => luminance(r, g, b) < 95 && b - r > 30;
+    expect(await inkedOutsideNarrowView(picture(name), dark)).toEqual([]);
   });
 });
 

@@ -39,6 +39,7 @@ const HOSE_EDGE = '#5d7487';
 const PLATE = '#59636d';
 const BAG_X = 30;
 const BAG_TOP = 50;
+const CIRCUIT_SCALE = 0.85;
 
 function defs(): string {
   return linearGradient('panel', [[0, '#dde3e8'], [1, '#b3bec7']]) +
@@ -116,12 +117,11 @@ function arrow(at: Pt, deg: number, color: string): string {
 
 export function circleSvg(name: CirclePicture): string {
   const st = CIRCLE_STATES[name];
-  let s = `<rect width="${W}" height="${H}" fill="url(#panel)"/>`;
-  // Machine shelf behind the absorber.
-  s += rect(58, 108, 136, 6, { fill: '#7d8891' });
+  // Machine shelf behind the absorber, reaching past the right edge once scaled.
+  let s = rect(58, 108, 200, 20, { fill: '#7d8891' });
   // Patient limbs: both corrugated hoses leave to the left, toward the patient picture.
-  const insp = smooth([[80, 34], [78, 24], [58, 19], [20, 20], [-6, 22]]);
-  const exp = smooth([[108, 34], [106, 12], [80, 6], [30, 7], [-6, 9]]);
+  const insp = smooth([[80, 34], [78, 24], [58, 19], [20, 20], [-40, 24]]);
+  const exp = smooth([[108, 34], [106, 12], [80, 6], [30, 7], [-40, 11]]);
   s += hose(exp, 6.5, HOSE, HOSE_RIDGE, HOSE_EDGE);
   s += hose(insp, 6.5, HOSE, HOSE_RIDGE, HOSE_EDGE);
   // Bag arm with the adjustable pressure-limiting valve.
@@ -147,7 +147,12 @@ export function circleSvg(name: CirclePicture): string {
   if (st.inspiring) {
     for (const [x, y] of [[60, 19.5], [34, 20.2], [10, 21]] as const) s += arrow([x, y], 180, '#2e9e4f');
   }
-  return svgDoc(W, H, s, defs());
+  // The narrow layout shows only the middle 152 pixels of the picture: the
+  // whole system is drawn smaller around the middle so that the bag and the
+  // bellows stay in view there.
+  const k = CIRCUIT_SCALE;
+  const body = group(s, `transform="translate(${n(W / 2 * (1 - k))} ${n(H / 2 * (1 - k))}) scale(${k})"`);
+  return svgDoc(W, H, `<rect width="${W}" height="${H}" fill="url(#panel)"/>` + body, defs());
 }
 
 /** Before the first case: the breathing system at rest, bag, hoses, Y-piece and face mask. */
