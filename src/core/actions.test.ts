@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runAction } from './actions.ts';
+import { runAction, type ActionArgs, type Panel } from './actions.ts';
 import { firstState, startCase } from './testFixtures.ts';
 
 describe('runAction', () => {
@@ -10,4 +10,51 @@ describe('runAction', () => {
       expect(() => runAction({ sim, panel: 'none' }, name)).toThrow('unknown action "' + name + '"');
       expect(sim.st.CaseLogStr2).toBe(before);
     });
+});
+
+describe('what the learner can reach', () => {
+  const started = () => {
+    const { sim } = startCase([firstState('A', { laryTubeSuccess: 1 })]);
+    return { sim, ctx: { sim, panel: 'none' as Panel } };
+  };
+
+  // With a procedure panel open the side menu is off: no other screen, no clock.
+  it.each<[string, ActionArgs]>([
+    ['drug', { drug: 'Atropine', bolus: 0.5 }],
+    ['labs', { hct: true }],
+    ['position', { value: 'trend' }],
+    ['callForHelp', {}],
+    ['insertArtLine', {}],
+    ['pause', {}],
+  ])('refuses %s during a laryngoscopy and logs nothing', (name, args) => {
+    const { sim, ctx } = started();
+    runAction(ctx, 'laryngoscopy');
+    const before = sim.st.CaseLogStr2;
+    expect(() => runAction(ctx, name, args)).toThrow('a procedure panel is open (lary)');
+    expect(sim.st.CaseLogStr2).toBe(before);
+  });
+
+  it('keeps the monitor column and the panel\'s own buttons during a laryngoscopy', () => {
+    const { sim, ctx } = started();
+    runAction(ctx, 'laryngoscopy');
+    runAction(ctx, 'o2Flow', { value: 2 });
+    expect(sim.st.UserO2Flow).toBe(2);
+    runAction(ctx, 'laryAction');
+    expect(sim.st.UserAirwayStr).toBe('tube');
+    runAction(ctx, 'drug', { drug: 'Atropine', bolus: 0.5 });
+  });
+
+  it('lets nothing but Resume be pressed while paused, and Resume only then', () => {
+    const { sim, ctx } = started();
+    expect(() => runAction(ctx, 'resume')).toThrow('the case is not paused');
+    runAction(ctx, 'pause');
+    const before = sim.st.CaseLogStr2;
+    for (const [name, args] of [['drug', { drug: 'Atropine', bolus: 0.5 }], ['o2Flow', { value: 2 }], ['mask', {}]] as const) {
+      expect(() => runAction(ctx, name, args)).toThrow('the case is paused; resume it first');
+    }
+    expect(sim.st.CaseLogStr2).toBe(before);
+    runAction(ctx, 'resume');
+    runAction(ctx, 'mask');
+    expect(sim.st.UserAirwayStr).toBe('mask');
+  });
 });

@@ -21,8 +21,14 @@ import * as surgeon from '../drugs/surgeon.ts';
 import * as resus from '../drugs/resus.ts';
 import { AGENTS } from '../data/pictures.ts';
 
-/** Which procedure panel is open on the Airway screen (panels are modal). */
-export type Panel = 'none' | 'lary' | 'laryConfirm' | 'fo' | 'lma' | 'crico' | 'removeTube';
+/**
+ * Which procedure panel is open on the Airway screen (panels are modal), or
+ * 'paused': the pause screen, where only Resume can be pressed.
+ */
+export type Panel = 'none' | 'lary' | 'laryConfirm' | 'fo' | 'lma' | 'crico' | 'removeTube' | 'paused';
+
+/** Panels that disable the side menu until their own exit button. */
+const MODAL_PANELS: readonly Panel[] = ['lary', 'laryConfirm', 'fo', 'lma', 'crico'];
 
 export interface ActionContext {
   readonly sim: Sim;
@@ -80,8 +86,9 @@ const flow = (set: (sim: Sim, v: number) => void): Action => (ctx, a) =>
 
 export const ACTIONS: Readonly<Record<string, Action>> = {
   // Clock
-  pause: (ctx) => { need(isRunning(ctx.sim), 'the simulation is not running'); ClickBtnTime(ctx.sim); },
-  resume: (ctx) => { ClickBtnResume(ctx.sim); },
+  pause: (ctx) => { need(isRunning(ctx.sim), 'the simulation is not running'); ClickBtnTime(ctx.sim); ctx.panel = 'paused'; },
+  // Resume shows the Case Log screen: a pending tube removal is gone with the Airway screen.
+  resume: (ctx) => { need(ctx.panel === 'paused', 'the case is not paused'); ClickBtnResume(ctx.sim); ctx.panel = 'none'; },
 
   // Machine
   n2oFlow: flow(SetN2OFlow),
@@ -243,10 +250,33 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
 
 export const ACTION_NAMES = Object.keys(ACTIONS);
 
+/** The monitor column's controls: usable while an airway panel is open, not while paused. */
+const MONITOR_COLUMN: ReadonlySet<string> = new Set(['n2oFlow', 'airFlow', 'o2Flow', 'agent', 'vaporizer', 'goNbp', 'sound']);
+
+/** The Airway screen's own actions check its panel themselves. */
+const AIRWAY_SCREEN: ReadonlySet<string> = new Set([
+  'cricoid', 'mask', 'adjustHead', 'oralAirway', 'nasalAirway', 'suction', 'tubeDepth',
+  'removeTube', 'removeTubeConfirm', 'removeTubeCancel', 'laryngoscopy', 'laryAction', 'laryConfirm', 'laryCancel',
+  'laryDone', 'intubate', 'fiberoptic', 'foPlaceTube', 'foCancel', 'lma', 'lmaOk', 'crico', 'cricoVentilate', 'cricoRemove',
+]);
+
+/**
+ * While paused only Resume can be pressed; while a procedure panel is open
+ * the side menu is off, so no other screen (nor the clock) can be reached.
+ */
+function reachable(ctx: ActionContext, name: string): void {
+  if (ctx.panel === 'paused') {
+    need(name === 'resume', 'the case is paused; resume it first');
+  } else if (MODAL_PANELS.includes(ctx.panel)) {
+    need(MONITOR_COLUMN.has(name) || AIRWAY_SCREEN.has(name), 'a procedure panel is open (' + ctx.panel + '); finish it first');
+  }
+}
+
 export function runAction(ctx: ActionContext, name: string, args: ActionArgs = {}): void {
   running(ctx);
   // Own names only: "toString" or "constructor" would otherwise find Object's and "succeed".
   const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
   if (action === undefined) refuse('unknown action "' + name + '"');
+  reachable(ctx, name);
   action(ctx, args);
 }
