@@ -102,7 +102,7 @@ describe('pictures seen in the narrow layout', () => {
     expect(await inkedOutsideNarrowView(picture('torvane'), (r, g, b) => luminance(r, g, b) > 120)).toEqual([]);
   });
 
-  it.each(CIRCLE_PICTURES)('%s keeps the bag and the bellows inside the middle part', async (name) => {
+  it.each([...CIRCLE_PICTURES, 'airbag'])('%s keeps the bag and the bellows inside the middle part', async (name) => {
     // Bag and bellows are the only dark blue parts; the hoses may run off the edge.
     const dark = (r: number, g: number, b: number): boolean => luminance(r, g, b) < 95 && b - r > 30;
     expect(await inkedOutsideNarrowView(picture(name), dark)).toEqual([]);

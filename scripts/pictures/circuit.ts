@@ -160,19 +160,23 @@ export function airbagSvg(): string {
   const { w, h } = PICTURE_SIZES.circle;
   let s = `<rect width="${w}" height="${h}" fill="url(#panel)"/>`;
   s += rect(0, 100, w, 14, { fill: '#7d8891' });
-  s += hose(smooth([[150, 30], [120, 22], [80, 30], [52, 52], [46, 72]]), 6.5, HOSE, HOSE_RIDGE, HOSE_EDGE);
-  s += hose(smooth([[150, 42], [126, 40], [96, 48], [64, 62], [52, 74]]), 6.5, HOSE, HOSE_RIDGE, HOSE_EDGE);
+  // The bag sits 8 pixels in from where it was first drawn, so that the
+  // narrow layout, which shows the middle 152 pixels, keeps all of it.
+  const bx = -8;
+  s += hose(smooth([[150 + bx, 30], [120, 22], [80, 30], [52, 52], [46, 72]]), 6.5, HOSE, HOSE_RIDGE, HOSE_EDGE);
+  s += hose(smooth([[150 + bx, 42], [126, 40], [96, 48], [64, 62], [52, 74]]), 6.5, HOSE, HOSE_RIDGE, HOSE_EDGE);
   // Y-piece and a face mask resting on the shelf.
   s += rod(poly([[48, 72], [46, 80]]), 6, '#d3dde4', '#6f8796');
   s += path(smooth([[26, 97], [30, 88], [40, 81], [54, 81], [64, 88], [68, 97]], false) + 'Z', { fill: '#eef5f8', stroke: '#6d8592', width: 0.9, opacity: 0.85 });
   s += rod(poly([[26, 97], [68, 97]]), 3.4, '#9ec3d6', '#4f7386', 0.5);
   s += ellipse(47, 81.5, 5, 1.5, { fill: '#2f8f6a', stroke: '#1d5a43', width: 0.4 });
   // Reservoir bag on its mount, full and still.
-  s += rect(150, 22, 22, 26, { fill: PLATE, stroke: '#333b42', width: 0.6 }, 2);
-  s += rect(158, 48, 7, 6, { fill: '#2a2f35' }, 1);
-  s += path(smooth([[159, 54], [152, 60], [147, 76], [150, 96], [161.5, 104], [173, 96], [176, 76], [171, 60], [164, 54]], true), { fill: 'url(#bagShine)', stroke: BAG_EDGE, width: 0.9 });
-  s += path(smooth([[153, 64], [151, 78], [154, 92]]), { stroke: '#a9c4de', width: 1.3, opacity: 0.6 });
-  s += ellipse(161.5, 34, 5, 5, { fill: '#f2c230', stroke: '#8a6b10', width: 0.6 });
+  let b = rect(150, 22, 22, 26, { fill: PLATE, stroke: '#333b42', width: 0.6 }, 2);
+  b += rect(158, 48, 7, 6, { fill: '#2a2f35' }, 1);
+  b += path(smooth([[159, 54], [152, 60], [147, 76], [150, 96], [161.5, 104], [173, 96], [176, 76], [171, 60], [164, 54]], true), { fill: 'url(#bagShine)', stroke: BAG_EDGE, width: 0.9 });
+  b += path(smooth([[153, 64], [151, 78], [154, 92]]), { stroke: '#a9c4de', width: 1.3, opacity: 0.6 });
+  b += ellipse(161.5, 34, 5, 5, { fill: '#f2c230', stroke: '#8a6b10', width: 0.6 });
+  s += group(b, `transform="translate(${bx} 0)"`);
   return svgDoc(w, h, s, defs());
 }
 
