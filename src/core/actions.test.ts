@@ -58,3 +58,31 @@ describe('what the learner can reach', () => {
     expect(sim.st.UserAirwayStr).toBe('mask');
   });
 });
+
+describe('choices the screen shows already', () => {
+  // A list cannot be changed to the entry it shows, nor a ticked box ticked again.
+  it.each<[string, ActionArgs, string]>([
+    ['position', { value: 'supine' }, 'already in the position supine'],
+    ['measure', { value: 'icePack', on: false }, 'icePack is already off'],
+    ['tubeDepth', { value: 22 }, 'already at 22 cm'],
+  ])('refuses %s to the current setting and logs nothing', (name, args, why) => {
+    const { sim } = startCase([firstState('A', { laryTubeSuccess: 1 })], { depthTubeInitial: 22 });
+    const ctx = { sim, panel: 'none' as Panel };
+    runAction(ctx, 'intubate');
+    const before = sim.st.CaseLogStr2;
+    sim.st.UserCheckedTubeFlag = false;
+    expect(() => runAction(ctx, name, args)).toThrow(why);
+    expect(sim.st.CaseLogStr2).toBe(before);
+    expect(sim.st.UserCheckedTubeFlag).toBe(false);
+  });
+
+  it('turns a measure on and off once each', () => {
+    const { sim } = startCase([firstState('A')]);
+    const ctx = { sim, panel: 'none' as Panel };
+    runAction(ctx, 'measure', { value: 'icedLavage' });
+    expect(() => runAction(ctx, 'measure', { value: 'icedLavage' })).toThrow('icedLavage is already on');
+    runAction(ctx, 'measure', { value: 'icedLavage', on: false });
+    expect(sim.st.UserDoingIcedLavageFlag).toBe(false);
+    expect(sim.st.CaseLogStr2).toMatch(/Iced lavage started\.\nIced lavage stopped\.\n$/);
+  });
+});

@@ -127,7 +127,10 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
   suction: (ctx) => { noPanel(ctx); aw.Suction(ctx.sim); },
   tubeDepth: (ctx, a) => {
     need(airwayButtons(ctx).tubeArea, 'no tube is in place');
-    aw.ChangeTubeDepth(ctx.sim, oneOf(num(a, 'value'), aw.TUBE_DEPTHS, 'tube depth'));
+    const depth = oneOf(num(a, 'value'), aw.TUBE_DEPTHS, 'tube depth');
+    // The list shows the current depth: choosing it again changes nothing on the screen.
+    need(depth !== ctx.sim.st.UserDepthTubeCurrent, 'the tube is already at ' + depth + ' cm');
+    aw.ChangeTubeDepth(ctx.sim, depth);
   },
   removeTube: (ctx) => { need(airwayButtons(ctx).tubeArea, 'no tube is in place'); ctx.panel = 'removeTube'; },
   removeTubeConfirm: (ctx) => { need(ctx.panel === 'removeTube', 'press removeTube first'); ctx.panel = 'none'; aw.ConfirmRemoveTube(ctx.sim); },
@@ -178,12 +181,17 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
   position: (ctx, a) => {
     const p = str(a, 'value');
     need(POSITIONS.some((x) => x.value === p), 'unknown position ' + p);
+    need(p !== ctx.sim.st.UserPositionStr, 'the patient is already in the position ' + p);
     ChangePosition(ctx.sim, p as Position);
   },
   measure: (ctx, a) => {
     const m = str(a, 'value');
-    need(MEASURES.some((x) => x.key === m), 'unknown measure ' + m);
-    SetMeasure(ctx.sim, m as Measure, a.on !== false);
+    const measure = MEASURES.find((x) => x.key === m);
+    need(measure !== undefined, 'unknown measure ' + m);
+    // A click turns the box over: it cannot tick a ticked box.
+    const on = a.on !== false;
+    need(ctx.sim.st[measure!.flag] !== on, m + ' is already ' + (on ? 'on' : 'off'));
+    SetMeasure(ctx.sim, m as Measure, on);
   },
 
   // Drugs
