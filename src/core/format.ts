@@ -3,22 +3,35 @@
 // gives as 37.05 or 0.15 is a half and goes away from zero (toFixed would
 // round the binary 37.04999… down).
 
+const POW10 = [1, 10, 100, 1000, 10000, 100000, 1000000] as const;
+const NEGATIVE_ZERO = /^-0(\.0*)?$/;
+
 /** `x` with `places` decimals, halves (of its decimal text) away from zero. */
 function roundedText(x: number, places: number): string {
-  const text = String(Math.abs(x));
-  if (!Number.isFinite(x) || text.includes('e')) {
-    // Far outside the monitor's range; the binary rounding is as good as any.
+  const abs = Math.abs(x);
+  // toFixed rounds the binary value, which differs from the decimal text only
+  // when that text is itself a half: it ends one digit past `places` in a 5.
+  if (!isHalfText(abs, places)) {
     const s = x.toFixed(places);
-    return /^-0(\.0*)?$/.test(s) ? s.slice(1) : s;
+    return x < 0 && NEGATIVE_ZERO.test(s) ? s.slice(1) : s;
   }
+  const text = String(abs);
   const dot = text.indexOf('.');
-  const intPart = dot < 0 ? text : text.slice(0, dot);
-  const frac = dot < 0 ? '' : text.slice(dot + 1);
-  let digits = BigInt(intPart + frac.slice(0, places).padEnd(places, '0'));
-  if ((frac[places] ?? '0') >= '5') digits += 1n;
+  const digits = BigInt(text.slice(0, dot) + text.slice(dot + 1, text.length - 1)) + 1n;
   const all = digits.toString().padStart(places + 1, '0');
   const body = places === 0 ? all : all.slice(0, all.length - places) + '.' + all.slice(all.length - places);
-  return x < 0 && digits !== 0n ? '-' + body : body;
+  return x < 0 ? '-' + body : body;
+}
+
+/** Whether the shortest text of `abs` (>= 0) ends one digit past `places` in a 5. */
+function isHalfText(abs: number, places: number): boolean {
+  // Cheap numeric sieve first; the text decides.
+  const y = abs * (POW10[places + 1] ?? 10 ** (places + 1));
+  const r = Math.round(y);
+  if (r % 10 !== 5 || Math.abs(y - r) > 1e-9 * (y + 1)) return false;
+  const text = String(abs);
+  const dot = text.indexOf('.');
+  return dot >= 0 && !text.includes('e') && text.length - dot - 1 === places + 1 && text.endsWith('5');
 }
 
 /** No decimals, to the nearest whole number, halves away from zero. */
