@@ -109,6 +109,30 @@ describe('pictures seen in the narrow layout', () => {
   });
 });
 
+describe('breathing-system valves', () => {
+  // [picture, inspiratory disc lifted, expiratory disc lifted]: each one-way
+  // valve opens while gas flows through it, and both sit closed with nothing
+  // connected.
+  const VALVES: readonly (readonly [(typeof CIRCLE_PICTURES)[number], boolean, boolean])[] = [
+    ['circle_spontFlat', false, false],
+    ['circle_spontInsp', true, false],
+    ['circle_spontExp', false, true],
+    ['circle_bagInsp', true, false],
+    ['circle_bagExp', false, true],
+    ['circle_vent2', true, false],
+    ['circle_vent0', false, true],
+  ];
+  it.each(VALVES)('%s: inspiratory valve open %s, expiratory valve open %s', async (name, insp, exp) => {
+    const { data, info } = await sharp(join(ROOT, picture(name))).raw().toBuffer({ resolveWithObject: true });
+    // A lifted disc shows blue just under the top of its dome.
+    const discAt = (x: number, y: number): boolean => {
+      const k = (y * info.width + x) * info.channels;
+      return data[k + 2]! - data[k]! > 60 && luminance(data[k]!, data[k + 1]!, data[k + 2]!) < 140;
+    };
+    expect([discAt(82, 41), discAt(106, 41)]).toEqual([insp, exp]);
+  });
+});
+
 describe('flowmeter and bobbin', () => {
   it('the bobbin stays inside the flowmeter picture from no flow to full flow', () => {
     const { h } = PICTURE_SIZES.flowmeter;

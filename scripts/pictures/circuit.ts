@@ -20,16 +20,18 @@ interface CircleState {
   readonly ventilator: boolean;
   /** Fresh gas flowing to the patient: inspiratory valve open, arrows on the inspiratory limb. */
   readonly inspiring: boolean;
+  /** Exhaled gas flowing back: expiratory valve open, arrows on the expiratory limb. */
+  readonly expiring: boolean;
 }
 
 export const CIRCLE_STATES: Readonly<Record<CirclePicture, CircleState>> = {
-  circle_spontFlat: { bag: 'half', bellowsUp: true, ventilator: false, inspiring: false },
-  circle_spontInsp: { bag: 'small', bellowsUp: true, ventilator: false, inspiring: true },
-  circle_spontExp: { bag: 'full', bellowsUp: true, ventilator: false, inspiring: false },
-  circle_bagInsp: { bag: 'squeezed', bellowsUp: true, ventilator: false, inspiring: true },
-  circle_bagExp: { bag: 'full', bellowsUp: true, ventilator: false, inspiring: false },
-  circle_vent2: { bag: 'half', bellowsUp: false, ventilator: true, inspiring: true },
-  circle_vent0: { bag: 'half', bellowsUp: true, ventilator: true, inspiring: false },
+  circle_spontFlat: { bag: 'half', bellowsUp: true, ventilator: false, inspiring: false, expiring: false },
+  circle_spontInsp: { bag: 'small', bellowsUp: true, ventilator: false, inspiring: true, expiring: false },
+  circle_spontExp: { bag: 'full', bellowsUp: true, ventilator: false, inspiring: false, expiring: true },
+  circle_bagInsp: { bag: 'squeezed', bellowsUp: true, ventilator: false, inspiring: true, expiring: false },
+  circle_bagExp: { bag: 'full', bellowsUp: true, ventilator: false, inspiring: false, expiring: true },
+  circle_vent2: { bag: 'half', bellowsUp: false, ventilator: true, inspiring: true, expiring: false },
+  circle_vent0: { bag: 'half', bellowsUp: true, ventilator: true, inspiring: false, expiring: true },
 };
 
 const BAG_EDGE = '#1c2d3e';
@@ -136,7 +138,7 @@ export function circleSvg(name: CirclePicture): string {
   s += group(granules);
   s += rect(70, 102, 48, 6, { fill: PLATE, stroke: '#333b42', width: 0.6 }, 1.5);
   s += valve(80, st.inspiring);
-  s += valve(108, false);
+  s += valve(108, st.expiring);
   // Bag / ventilator selector: the lever points to the one in use.
   s += rect(121, 52, 14, 12, { fill: '#3d464f', stroke: '#22282e', width: 0.6 }, 2);
   s += circle(128, 58, 2.2, { fill: '#c9d1d7' });
@@ -146,6 +148,9 @@ export function circleSvg(name: CirclePicture): string {
   s += bag(st.bag);
   if (st.inspiring) {
     for (const [x, y] of [[60, 19.5], [34, 20.2], [10, 21]] as const) s += arrow([x, y], 180, '#2e9e4f');
+  }
+  if (st.expiring) {
+    for (const [x, y] of [[60, 6.4], [34, 7], [10, 8.2]] as const) s += arrow([x, y], 0, '#3b78c4');
   }
   // The narrow layout shows only the middle 152 pixels of the picture: the
   // whole system is drawn smaller around the middle so that the bag and the
