@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runAction, type ActionArgs, type Panel } from './actions.ts';
+import { runAction, type ActionArgs, type ActionContext, type Panel } from './actions.ts';
 import { firstState, startCase } from './testFixtures.ts';
 
 describe('runAction', () => {
@@ -84,5 +84,39 @@ describe('choices the screen shows already', () => {
     runAction(ctx, 'measure', { value: 'icedLavage', on: false });
     expect(sim.st.UserDoingIcedLavageFlag).toBe(false);
     expect(sim.st.CaseLogStr2).toMatch(/Iced lavage started\.\nIced lavage stopped\.\n$/);
+  });
+});
+
+describe('the tube removal\'s Confirm and Cancel', () => {
+  const intubated = () => {
+    const { sim } = startCase([firstState('A', { laryTubeSuccess: 1 })], { depthTubeInitial: 22 });
+    const ctx: ActionContext = { sim, panel: 'none' };
+    runAction(ctx, 'intubate');
+    runAction(ctx, 'removeTube');
+    return { sim, ctx };
+  };
+
+  it('leave the rest of the Airway screen usable', () => {
+    const { sim, ctx } = intubated();
+    runAction(ctx, 'cricoid');
+    runAction(ctx, 'suction');
+    runAction(ctx, 'tubeDepth', { value: 24 });
+    expect(() => runAction(ctx, 'removeTube')).toThrow('waits for Confirm or Cancel');
+    runAction(ctx, 'removeTubeConfirm');
+    expect(sim.st.UserAirwayStr).toBe('none');
+    expect(sim.st.CaseLogStr2).toMatch(/Cricoid pressure placed\.\n.*\nTube taped at 24 cm\nEndotracheal tube removed\.\n$/);
+  });
+
+  it.each<[string, ActionArgs]>([
+    ['drug', { drug: 'Atropine', bolus: 0.5 }],
+    ['assess', {}],
+  ])('are gone once %s takes the learner to another screen', (name, args) => {
+    const { sim, ctx } = intubated();
+    runAction(ctx, name, args);
+    expect(() => runAction(ctx, 'removeTubeConfirm')).toThrow('press removeTube first');
+    expect(sim.st.UserAirwayStr).toBe('tube');
+    runAction(ctx, 'removeTube');
+    runAction(ctx, 'removeTubeCancel');
+    expect(sim.st.UserAirwayStr).toBe('tube');
   });
 });

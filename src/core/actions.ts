@@ -25,7 +25,7 @@ import { AGENTS } from '../data/pictures.ts';
  * Which procedure panel is open on the Airway screen (panels are modal), or
  * 'paused': the pause screen, where only Resume can be pressed.
  */
-export type Panel = 'none' | 'lary' | 'laryConfirm' | 'fo' | 'lma' | 'crico' | 'removeTube' | 'paused';
+export type Panel = 'none' | 'lary' | 'laryConfirm' | 'fo' | 'lma' | 'crico' | 'paused';
 
 /** Panels that disable the side menu until their own exit button. */
 const MODAL_PANELS: readonly Panel[] = ['lary', 'laryConfirm', 'fo', 'lma', 'crico'];
@@ -33,6 +33,12 @@ const MODAL_PANELS: readonly Panel[] = ['lary', 'laryConfirm', 'fo', 'lma', 'cri
 export interface ActionContext {
   readonly sim: Sim;
   panel: Panel;
+  /**
+   * "Remove Tube ..." was pressed: its Confirm and Cancel are shown in the
+   * tube area. They are plain buttons, not a panel: the rest of the screen
+   * stays usable, and leaving the screen discards them.
+   */
+  removingTube?: boolean;
 }
 
 export type ActionArgs = Readonly<Record<string, unknown>>;
@@ -70,6 +76,12 @@ function noPanel(ctx: ActionContext): void {
 
 function running(ctx: ActionContext): void {
   need(ctx.sim.st.CurrentCase !== null, 'no case is running');
+}
+
+/** Confirm and Cancel of the tube removal, shown while the tube area is. */
+function removalShown(ctx: ActionContext): void {
+  need(ctx.removingTube === true && airwayButtons(ctx).tubeArea, 'press removeTube first');
+  ctx.removingTube = false;
 }
 
 function airwayButtons(ctx: ActionContext): aw.AirwayButtons {
@@ -132,22 +144,27 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
     need(depth !== ctx.sim.st.UserDepthTubeCurrent, 'the tube is already at ' + depth + ' cm');
     aw.ChangeTubeDepth(ctx.sim, depth);
   },
-  removeTube: (ctx) => { need(airwayButtons(ctx).tubeArea, 'no tube is in place'); ctx.panel = 'removeTube'; },
-  removeTubeConfirm: (ctx) => { need(ctx.panel === 'removeTube', 'press removeTube first'); ctx.panel = 'none'; aw.ConfirmRemoveTube(ctx.sim); },
-  removeTubeCancel: (ctx) => { need(ctx.panel === 'removeTube', 'press removeTube first'); ctx.panel = 'none'; aw.CancelRemoveTube(ctx.sim); },
+  removeTube: (ctx) => {
+    need(airwayButtons(ctx).tubeArea, 'no tube is in place');
+    need(ctx.removingTube !== true, 'Remove Tube ... waits for Confirm or Cancel');
+    ctx.removingTube = true;
+  },
+  removeTubeConfirm: (ctx) => { removalShown(ctx); aw.ConfirmRemoveTube(ctx.sim); },
+  removeTubeCancel: (ctx) => { removalShown(ctx); aw.CancelRemoveTube(ctx.sim); },
 
   // Airway procedures
   laryngoscopy: (ctx) => { need(airwayButtons(ctx).laryngoscopy, 'laryngoscopy is disabled with this airway'); proc.OpenLaryngoscopy(ctx.sim); ctx.panel = 'lary'; },
   laryAction: (ctx) => {
     need(ctx.panel === 'lary', 'open the laryngoscopy first');
     ctx.panel = proc.LaryAction(ctx.sim) === 'confirm' ? 'laryConfirm' : 'none';
+    if (ctx.panel === 'none') ctx.removingTube = false; // a new tube's area starts afresh
   },
   laryConfirm: (ctx) => { need(ctx.panel === 'laryConfirm', 'nothing to confirm'); proc.LaryConfirm(ctx.sim); ctx.panel = 'none'; },
   laryCancel: (ctx) => { need(ctx.panel === 'laryConfirm', 'nothing to cancel'); proc.LaryCancel(ctx.sim); ctx.panel = 'none'; },
   laryDone: (ctx) => { need(ctx.panel === 'lary', 'open the laryngoscopy first'); proc.LaryDone(ctx.sim); ctx.panel = 'none'; },
   intubate: (ctx, a) => { ACTIONS.laryngoscopy!(ctx, a); ACTIONS.laryAction!(ctx, a); },
   fiberoptic: (ctx) => { need(airwayButtons(ctx).fiberoptic, 'the fiberscope is disabled'); ctx.panel = 'fo'; proc.OpenFiberoptic(ctx.sim); },
-  foPlaceTube: (ctx) => { need(ctx.panel === 'fo', 'open the fiberscope first'); ctx.panel = 'none'; proc.FoPlaceTube(ctx.sim); },
+  foPlaceTube: (ctx) => { need(ctx.panel === 'fo', 'open the fiberscope first'); ctx.panel = 'none'; ctx.removingTube = false; proc.FoPlaceTube(ctx.sim); },
   foCancel: (ctx) => { need(ctx.panel === 'fo', 'open the fiberscope first'); ctx.panel = 'none'; proc.FoCancel(ctx.sim); },
   lma: (ctx) => {
     need(airwayButtons(ctx).lma, 'the LMA button is disabled with this airway');
@@ -278,6 +295,8 @@ function reachable(ctx: ActionContext, name: string): void {
   } else if (MODAL_PANELS.includes(ctx.panel)) {
     need(MONITOR_COLUMN.has(name) || AIRWAY_SCREEN.has(name), 'a procedure panel is open (' + ctx.panel + '); finish it first');
   }
+  // Another screen (or the pause) takes the display area: the Airway screen is rebuilt when it comes back.
+  if (!MONITOR_COLUMN.has(name) && !AIRWAY_SCREEN.has(name)) ctx.removingTube = false;
 }
 
 export function runAction(ctx: ActionContext, name: string, args: ActionArgs = {}): void {
