@@ -161,8 +161,9 @@ export function laryngoscope(p: Patient): Layer {
     s += path(poly([add(c, v, -3.1), add(c, v, 3.1)]), { stroke: '#8d959e', width: 0.5 });
   }
   s += rod(poly([add(hinge, axis, -1.5), add(hinge, axis, 2.5)]), 8.2, '#9aa2aa', STEEL_EDGE, 0.6);
-  const grip = p.toScreen(add(hinge, axis, 19));
-  const screen = fist(grip, deg, -30, 0.95, true);
+  // Held low on the handle, by the blade, the thumb pointing toward the blade.
+  const grip = p.toScreen(add(hinge, axis, 16));
+  const screen = fist(grip, deg, -30, 1, false);
   return { local: s, screen };
 }
 
@@ -233,7 +234,7 @@ export function cricothyroidSyringe(p: Patient): Layer {
   s += rod(poly([add(b1, u, -4), add(b1, u, 6)]), 2.2, '#f4f4f4', '#8b8b8b', 0.4);
   s += rod(poly([add(add(b1, u, 6), v, -3.5), add(add(b1, u, 6), v, 3.5)]), 1.4, '#f4f4f4', '#8b8b8b', 0.4);
   // Held at the far end of the barrel, so the bubbles in it stay in view.
-  const grip = p.toScreen(add(e, u, 27));
+  const grip = p.toScreen(add(e, u, 29));
   return { local: s, screen: fist(grip, ang, -95, 0.8, false) };
 }
 
