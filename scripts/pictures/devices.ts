@@ -80,7 +80,7 @@ export function trachealTube(p: Patient, withHose = true): { layer: Layer; port:
   const cTop: V = [top[0] + 0.5, top[1] - 4];
   s += connector(top, cTop);
   if (withHose) s += circuitHose(p, cTop);
-  return { layer: { local: s, screen: '' }, port: [cTop[0], cTop[1] - 6] };
+  return { layer: { local: s, screen: '' }, port: cTop };
 }
 
 /**
@@ -115,7 +115,7 @@ export function laryngealMask(p: Patient, withHose = true): { layer: Layer; port
   const cTop: V = [top[0], top[1] - 4];
   s += connector(top, cTop, 4.6);
   if (withHose) s += circuitHose(p, cTop);
-  return { layer: { local: s, screen: '' }, port: [cTop[0], cTop[1] - 6] };
+  return { layer: { local: s, screen: '' }, port: cTop };
 }
 
 /** Face mask with its cushion on the face and a head strap. */
@@ -169,30 +169,77 @@ export function laryngoscope(p: Patient): Layer {
 
 /**
  * Flexible scope: the insertion cord from `entry` (the mouth, or the port of
- * a tube's or a mask's connector) up to the control body held in the right hand.
+ * a swivel adapter on a tube or a mask) up to the control body held in the
+ * right hand.
  */
 export function fiberscope(p: Patient, entry: Pt, fromTop = false): Layer {
+  return fromTop ? scopeThroughPort(p, entry) : scopeThroughMouth(p, entry);
+}
+
+function scopeThroughMouth(p: Patient, entry: Pt): Layer {
   const e = p.toScreen(entry);
   // Control body held above the face, a little toward the head; in picture pixels.
-  const base: V = fromTop ? [e[0] + 19, e[1] + 6] : [e[0] + 16, 20];
+  const base: V = [e[0] + 16, 20];
   const deg = -8;
   const u = dir(deg);
-  const top = add(base, u, 26);
   const local = (q: Pt): V => p.toLocal(q);
-  const cord: Pt[] = fromTop
-    ? [entry, local([e[0], e[1] - 6]), local([e[0] + 6, e[1] - 7]), local([e[0] + 10, base[1] - 2]), local([base[0] - 4, base[1]]), local(base)]
-    : [[entry[0], entry[1] + 3], local([e[0], e[1] - 7]), local([e[0] + 3, base[1] + 4]), local([base[0] - 5, base[1] + 0.5]), local(base)];
+  const cord: Pt[] = [[entry[0], entry[1] + 3], local([e[0], e[1] - 7]), local([e[0] + 3, base[1] + 4]), local([base[0] - 5, base[1] + 0.5]), local(base)];
   const k = 1 / p.look.s;
-  let s = rod(smooth(cord), 1.9 * k, '#1e1f22', '#000', 0.3 * k);
+  const s = rod(smooth(cord), 1.9 * k, '#1e1f22', '#000', 0.3 * k);
   let screen = '';
   // Light cable from the body out of the picture, the body, its eyepiece and angulation lever.
   screen += path(smooth([add(base, u, 10), [base[0] + 14, base[1] + 10], [base[0] + 40, base[1] + 14], [base[0] + 90, base[1] + 6]]), { stroke: '#3a3d42', width: 2.2 });
-  screen += rod(poly([base, top]), 6.5, '#44484f', '#17191c', 0.6);
-  screen += rod(poly([add(base, u, -3), add(base, u, 1)]), 3.4, '#5e636b', '#17191c', 0.5);
-  screen += rod(poly([top, add(top, u, 5)]), 8.5, '#2c2f34', '#0e0f11', 0.6);
-  screen += rod(poly([add(base, u, 20), add(add(base, u, 20), dir(deg - 80), 7)]), 2, '#7d838c', '#17191c', 0.4);
+  screen += scopeBody(base, deg);
   screen += fist(add(base, u, 11), deg, -70, 0.9, true);
   return { local: s, screen };
+}
+
+/** Control body from `base` (where the cord leaves it) along `deg`: grip, eyepiece, angulation lever. */
+function scopeBody(base: V, deg: number, leverSide = -80): string {
+  const u = dir(deg);
+  const top = add(base, u, 26);
+  let s = rod(poly([base, top]), 6.5, '#44484f', '#17191c', 0.6);
+  s += rod(poly([add(base, u, -3), add(base, u, 1)]), 3.4, '#5e636b', '#17191c', 0.5);
+  s += rod(poly([top, add(top, u, 5)]), 8.5, '#2c2f34', '#0e0f11', 0.6);
+  s += rod(poly([add(base, u, 20), add(add(base, u, 20), dir(deg + leverSide), 7)]), 2, '#7d838c', '#17191c', 0.4);
+  return s;
+}
+
+/**
+ * The scope through the port of a swivel adapter: the cord rises out of the
+ * port and arches back toward the chest, where the control body is held, so
+ * scope and breathing hose leave the adapter on opposite sides.
+ */
+function scopeThroughPort(p: Patient, entry: Pt): Layer {
+  const e = p.toScreen(entry);
+  const base: V = [e[0] - 13, e[1] + 11];
+  const deg = -168;   // body toward the feet, a little raised, eyepiece farthest
+  const u = dir(deg);
+  const local = (q: Pt): V => p.toLocal(q);
+  const cord: Pt[] = [entry, local([e[0], e[1] - 4]), local([e[0] - 4, e[1] - 7.5]), local([e[0] - 9, e[1] - 4]), local([base[0] + 3, base[1] - 3]), local(base)];
+  const k = 1 / p.look.s;
+  const s = rod(smooth(cord), 1.9 * k, '#1e1f22', '#000', 0.3 * k);
+  let screen = '';
+  // Light cable from the body out over the chest.
+  screen += path(smooth([add(base, u, 9), [base[0] - 10, base[1] + 7], [base[0] - 40, base[1] + 6], [base[0] - 110, base[1] - 6]]), { stroke: '#3a3d42', width: 2.2 });
+  screen += scopeBody(base, deg, 80);
+  screen += fist(add(base, u, 11), deg, -70, 0.9, true);
+  return { local: s, screen };
+}
+
+/**
+ * Swivel adapter on a connector: a straight piece with the scope's sealed
+ * port on top and a side arm toward the head that carries the breathing hose.
+ */
+export function scopeAdapter(p: Patient, cTop: Pt): { local: string; port: Pt } {
+  const topY = cTop[1] - 7;
+  const side: V = [cTop[0] + 5.5, cTop[1] - 3.4];
+  let s = circuitHose(p, side, 1.5);
+  s += rod(poly([[cTop[0], cTop[1] - 3], side]), 4.4, '#d3dde4', CLEAR_EDGE, 0.6);
+  s += rod(poly([cTop, [cTop[0], topY]]), 5, '#d3dde4', CLEAR_EDGE, 0.6);
+  // The port's blue sealing cap.
+  s += rod(poly([[cTop[0], topY + 0.3], [cTop[0], topY - 1]]), 4.2, '#3d78b0', '#1f4a73', 0.5);
+  return { local: s, port: [cTop[0], topY - 1] };
 }
 
 /** Laryngeal mask being pushed in along the palate with the index finger. */

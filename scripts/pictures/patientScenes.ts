@@ -5,7 +5,7 @@ import type { PatientPrefix } from '../../src/data/pictures.ts';
 import { PICTURE_SIZES } from '../../src/data/pictures.ts';
 import {
   cricoidPressure, cricothyroidCatheter, cricothyroidSyringe, faceMask, fiberscope, laryngealMask,
-  laryngoscope, lmaInsertion, merge, trachealTube, wrap, type Layer,
+  laryngoscope, lmaInsertion, merge, scopeAdapter, trachealTube, wrap, type Layer,
 } from './devices.ts';
 import { svgDoc } from './draw.ts';
 import { buildPatient, roomBackdrop, ROOM_DEFS, type Patient } from './patients.ts';
@@ -28,15 +28,17 @@ const SCENES: Readonly<Record<PatientPrefix, { open: boolean; draw: (p: Patient)
   doFoTub: {
     open: false,
     draw: (p) => {
-      const t = trachealTube(p);
-      return merge(t.layer, fiberscope(p, t.port, true));
+      const t = trachealTube(p, false);
+      const a = scopeAdapter(p, t.port);
+      return merge(t.layer, { local: a.local, screen: '' }, fiberscope(p, a.port, true));
     },
   },
   doFoLma: {
     open: false,
     draw: (p) => {
-      const m = laryngealMask(p);
-      return merge(m.layer, fiberscope(p, m.port, true));
+      const m = laryngealMask(p, false);
+      const a = scopeAdapter(p, m.port);
+      return merge(m.layer, { local: a.local, screen: '' }, fiberscope(p, a.port, true));
     },
   },
   doLma: { open: true, draw: (p) => lmaInsertion(p) },
