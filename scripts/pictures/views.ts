@@ -4,6 +4,7 @@
 
 import { PICTURE_SIZES } from '../../src/data/pictures.ts';
 import { circle, ellipse, group, n, path, poly, radialGradient, seeded, smooth, svgDoc, type Pt } from './draw.ts';
+import { secretionDefs, secretions } from './secretions.ts';
 
 const { w: W, h: H } = PICTURE_SIZES.view;
 const CX = W / 2;
@@ -244,28 +245,9 @@ export function foSvg(view: 'carina' | 'secretions' | 'rightmainstem' | 'esophag
   if (view === 'carina') {
     content = carinaScene();
   } else if (view === 'secretions') {
-    // The same airway smeared and half hidden by thick mucus and bubbles.
-    content = group(carinaScene(), 'filter="url(#blur3)"');
-    const rnd = seeded(91);
-    const blob = (cx: number, cy: number, r: number, fill: string, op: number): string => {
-      const pts: Pt[] = [];
-      for (let i = 0; i < 9; i++) {
-        const a = (i / 9) * Math.PI * 2;
-        const rr = r * (0.7 + rnd() * 0.5);
-        pts.push([cx + rr * Math.cos(a), cy + rr * 0.8 * Math.sin(a)]);
-      }
-      return path(smooth(pts, true), { fill, opacity: op });
-    };
-    content += group(blob(96, 112, 46, '#e9dca0', 0.85) + blob(62, 70, 26, '#efe6bd', 0.75) + blob(140, 80, 30, '#e4d48e', 0.8) + blob(120, 150, 28, '#f1ead0', 0.8) + blob(58, 140, 22, '#ddd08c', 0.7), 'filter="url(#blur2)"');
-    content += path(smooth([[40, 60], [80, 90], [110, 100], [150, 132], [170, 160]]), { stroke: '#f3edd2', width: 5, opacity: 0.75 });
-    content += path(smooth([[150, 40], [130, 80], [128, 120], [110, 170]]), { stroke: '#efe5b8', width: 4, opacity: 0.7 });
-    for (let i = 0; i < 16; i++) {
-      const x = 50 + rnd() * 100;
-      const y = 60 + rnd() * 90;
-      const r = 2 + rnd() * 5;
-      content += circle(x, y, r, { fill: '#ffffff', opacity: 0.18, stroke: '#ffffff', width: 0.8 }) + circle(x - r * 0.35, y - r * 0.35, r * 0.25, { fill: '#ffffff', opacity: 0.9 });
-    }
-    content += ellipse(80, 70, 40, 22, { fill: '#ffffff', opacity: 0.12 }, -25);
+    // The same airway, a little smeared by the film on the lens, under the secretions.
+    content = group(carinaScene(), 'filter="url(#blur1)"') + secretions(CX, CY, R);
+    extraDefs = secretionDefs();
   } else if (view === 'rightmainstem') {
     // Inside the right main bronchus: no carina; upper lobe orifice on the right wall, bronchus intermedius ahead.
     content = `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#wall)"/>`;
