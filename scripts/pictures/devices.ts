@@ -1,7 +1,7 @@
 // Airway devices placed on a patient: face mask, tracheal tube, laryngeal mask,
 // cricothyroid catheter, laryngoscope, fiberscope, syringe. Each returns what
 // is drawn in head-local units (inside the patient's transform) and what is
-// drawn in picture pixels (hands, which keep an adult size).
+// drawn in picture pixels (hands, sized for each patient by its look).
 
 import { circle, ellipse, group, hose, path, poly, rect, rod, smooth, type Pt } from './draw.ts';
 import { cricoidHand, fist, pointingHand } from './hands.ts';
@@ -163,7 +163,7 @@ export function laryngoscope(p: Patient): Layer {
   s += rod(poly([add(hinge, axis, -1.5), add(hinge, axis, 2.5)]), 8.2, '#9aa2aa', STEEL_EDGE, 0.6);
   // Held low on the handle, by the blade, the thumb pointing toward the blade.
   const grip = p.toScreen(add(hinge, axis, 16));
-  const screen = fist(grip, deg, -30, 1, false);
+  const screen = fist(grip, deg, -30, p.look.hand, false);
   return { local: s, screen };
 }
 
@@ -189,19 +189,19 @@ function scopeThroughMouth(p: Patient, entry: Pt): Layer {
   let screen = '';
   // Light cable from the body out of the picture, the body, its eyepiece and angulation lever.
   screen += path(smooth([add(base, u, 10), [base[0] + 14, base[1] + 10], [base[0] + 40, base[1] + 14], [base[0] + 90, base[1] + 6]]), { stroke: '#3a3d42', width: 2.2 });
-  screen += scopeBody(base, deg);
-  screen += fist(add(base, u, 11), deg, -70, 0.9, true);
+  screen += scopeBody(base, deg, -80, p.look.hand);
+  screen += fist(add(base, u, 11 * p.look.hand), deg, -70, 0.9 * p.look.hand, true);
   return { local: s, screen };
 }
 
-/** Control body from `base` (where the cord leaves it) along `deg`: grip, eyepiece, angulation lever. */
-function scopeBody(base: V, deg: number, leverSide = -80): string {
+/** Control body from `base` (where the cord leaves it) along `deg`: grip, eyepiece, angulation lever; `k` scales it with the hand. */
+function scopeBody(base: V, deg: number, leverSide = -80, k = 1): string {
   const u = dir(deg);
-  const top = add(base, u, 26);
-  let s = rod(poly([base, top]), 6.5, '#44484f', '#17191c', 0.6);
-  s += rod(poly([add(base, u, -3), add(base, u, 1)]), 3.4, '#5e636b', '#17191c', 0.5);
-  s += rod(poly([top, add(top, u, 5)]), 8.5, '#2c2f34', '#0e0f11', 0.6);
-  s += rod(poly([add(base, u, 20), add(add(base, u, 20), dir(deg + leverSide), 7)]), 2, '#7d838c', '#17191c', 0.4);
+  const top = add(base, u, 26 * k);
+  let s = rod(poly([base, top]), 6.5 * k, '#44484f', '#17191c', 0.6);
+  s += rod(poly([add(base, u, -3 * k), add(base, u, 1 * k)]), 3.4 * k, '#5e636b', '#17191c', 0.5);
+  s += rod(poly([top, add(top, u, 5 * k)]), 8.5 * k, '#2c2f34', '#0e0f11', 0.6);
+  s += rod(poly([add(base, u, 20 * k), add(add(base, u, 20 * k), dir(deg + leverSide), 7 * k)]), 2 * k, '#7d838c', '#17191c', 0.4);
   return s;
 }
 
@@ -222,8 +222,8 @@ function scopeThroughPort(p: Patient, entry: Pt): Layer {
   let screen = '';
   // Light cable from the body out over the chest.
   screen += path(smooth([add(base, u, 9), [base[0] - 10, base[1] + 7], [base[0] - 40, base[1] + 6], [base[0] - 110, base[1] - 6]]), { stroke: '#3a3d42', width: 2.2 });
-  screen += scopeBody(base, deg, 80);
-  screen += fist(add(base, u, 11), deg, -70, 0.9, true);
+  screen += scopeBody(base, deg, 80, p.look.hand);
+  screen += fist(add(base, u, 11 * p.look.hand), deg, -70, 0.9 * p.look.hand, true);
   return { local: s, screen };
 }
 
@@ -255,7 +255,7 @@ export function lmaInsertion(p: Patient): Layer {
   s += path(smooth([[out[0] - 2, out[1] + 3], [out[0] + 4, out[1] + 8], [out[0] + 10, out[1] + 6]]), { stroke: '#9fb6c4', width: 0.6 });
   s += ellipse(out[0] + 12, out[1] + 5, 2.6, 1.6, { fill: '#f4f6f7', stroke: '#6f8796', width: 0.5 }, -20);
   const tip = p.toScreen([st[0] - 0.5, st[1] + 2.5]);
-  return { local: s, screen: pointingHand(tip, 118, -42, 0.95, 17) };
+  return { local: s, screen: pointingHand(tip, 118, -42, 0.95 * p.look.hand, 17) };
 }
 
 /** Syringe on a 12 G catheter through the cricothyroid membrane, air bubbles aspirated. */
@@ -282,7 +282,7 @@ export function cricothyroidSyringe(p: Patient): Layer {
   s += rod(poly([add(add(b1, u, 6), v, -3.5), add(add(b1, u, 6), v, 3.5)]), 1.4, '#f4f4f4', '#8b8b8b', 0.4);
   // Held at the far end of the barrel, so the bubbles in it stay in view.
   const grip = p.toScreen(add(e, u, 29));
-  return { local: s, screen: fist(grip, ang, -95, 0.8, false) };
+  return { local: s, screen: fist(grip, ang, -95, 0.8 * p.look.hand, false) };
 }
 
 /** Catheter left in the cricothyroid membrane, its connector on the circuit. */
@@ -304,7 +304,7 @@ export function cricothyroidCatheter(p: Patient): Layer {
 
 export function cricoidPressure(p: Patient): Layer {
   const at = p.toScreen(p.lm.cricoid);
-  return { local: '', screen: cricoidHand([at[0], at[1]], -124) };
+  return { local: '', screen: cricoidHand([at[0], at[1]], -124, p.look.hand) };
 }
 
 export function merge(...layers: Layer[]): Layer {

@@ -36,33 +36,39 @@ export interface Look {
   readonly faceK: number;
   readonly noseK: number;
   readonly fat: number;
+  /**
+   * Size of the clinicians' hands beside this patient. Adults' follows the
+   * head's scale; beside the child and the infant the hands are drawn smaller
+   * than true, since an adult hand at this scale would cover the infant's face.
+   */
+  readonly hand: number;
 }
 
 export const LOOKS: readonly Look[] = [
   { set: 1, who: 'man in his sixties', age: 'elderly', male: true, build: 'man', skin: '#e9bf9e', skinShade: '#c9957a', lip: '#c07a6c',
     hair: 'fringe', hairColor: '#b9b6b1', hairShade: '#8f8c88', stubble: true, moustache: true, wrinkles: true,
-    gown: '#a9c6dc', gownShade: '#7f9fb8', ox: 134, oy: 66, s: 1.1, faceK: 1, noseK: 1.15, fat: 0.25 },
+    gown: '#a9c6dc', gownShade: '#7f9fb8', ox: 134, oy: 66, s: 1.1, faceK: 1, noseK: 1.15, fat: 0.25, hand: 1.0 },
   { set: 2, who: 'woman in her thirties', age: 'young', male: false, build: 'woman', skin: '#f0c9a8', skinShade: '#d3a283', lip: '#c8606a',
     hair: 'long', hairColor: '#6b3f22', hairShade: '#4a2a15', stubble: false, moustache: false, wrinkles: false,
-    gown: '#b7d3c2', gownShade: '#8db29c', ox: 135, oy: 66, s: 1.05, faceK: 1, noseK: 0.82, fat: 0.1 },
+    gown: '#b7d3c2', gownShade: '#8db29c', ox: 135, oy: 66, s: 1.05, faceK: 1, noseK: 0.82, fat: 0.1, hand: 0.97 },
   { set: 3, who: 'obese man', age: 'middle', male: true, build: 'obese', skin: '#d9a47e', skinShade: '#b37e5c', lip: '#b06a5a',
     hair: 'short', hairColor: '#2f2520', hairShade: '#1c1512', stubble: true, moustache: false, wrinkles: false,
-    gown: '#a9c6dc', gownShade: '#7f9fb8', ox: 137, oy: 70, s: 1.05, faceK: 1, noseK: 1, fat: 1 },
+    gown: '#a9c6dc', gownShade: '#7f9fb8', ox: 137, oy: 70, s: 1.05, faceK: 1, noseK: 1, fat: 1, hand: 0.97 },
   { set: 4, who: 'woman in her eighties', age: 'elderly', male: false, build: 'woman', skin: '#f1d0bd', skinShade: '#d0a995', lip: '#b87878',
     hair: 'bun', hairColor: '#e4e2de', hairShade: '#b4b1ac', stubble: false, moustache: false, wrinkles: true,
-    gown: '#d7c2dc', gownShade: '#ae98b6', ox: 134, oy: 66, s: 1.03, faceK: 1, noseK: 0.95, fat: 0 },
+    gown: '#d7c2dc', gownShade: '#ae98b6', ox: 134, oy: 66, s: 1.03, faceK: 1, noseK: 0.95, fat: 0, hand: 0.95 },
   { set: 5, who: 'young man', age: 'young', male: true, build: 'man', skin: '#9a6444', skinShade: '#74462d', lip: '#7a4536',
     hair: 'short', hairColor: '#171311', hairShade: '#0a0807', stubble: false, moustache: false, wrinkles: false,
-    gown: '#a9c6dc', gownShade: '#7f9fb8', ox: 134, oy: 66, s: 1.1, faceK: 1, noseK: 1, fat: 0.1 },
+    gown: '#a9c6dc', gownShade: '#7f9fb8', ox: 134, oy: 66, s: 1.1, faceK: 1, noseK: 1, fat: 0.1, hand: 1.0 },
   { set: 6, who: 'pregnant woman at term', age: 'young', male: false, build: 'pregnant', skin: '#c48b63', skinShade: '#9c6845', lip: '#9c5248',
     hair: 'ponytail', hairColor: '#231a15', hairShade: '#120d0a', stubble: false, moustache: false, wrinkles: false,
-    gown: '#f0d9a6', gownShade: '#cdb27a', ox: 148, oy: 68, s: 0.9, faceK: 1, noseK: 0.85, fat: 0.35 },
+    gown: '#f0d9a6', gownShade: '#cdb27a', ox: 148, oy: 68, s: 0.9, faceK: 1, noseK: 0.85, fat: 0.35, hand: 0.85 },
   { set: 7, who: 'child of six', age: 'child', male: true, build: 'child', skin: '#f2cfae', skinShade: '#d6a888', lip: '#d07b74',
     hair: 'childCut', hairColor: '#b07a3a', hairShade: '#85561f', stubble: false, moustache: false, wrinkles: false,
-    gown: '#9fd0e8', gownShade: '#72a9c4', ox: 140, oy: 67, s: 0.92, faceK: 0.86, noseK: 0.6, fat: 0.2 },
+    gown: '#9fd0e8', gownShade: '#72a9c4', ox: 140, oy: 67, s: 0.92, faceK: 0.86, noseK: 0.6, fat: 0.2, hand: 0.82 },
   { set: 8, who: 'infant', age: 'infant', male: false, build: 'infant', skin: '#eec3a0', skinShade: '#d39d7b', lip: '#d8817a',
     hair: 'wisps', hairColor: '#6e4a2c', hairShade: '#4b311c', stubble: false, moustache: false, wrinkles: false,
-    gown: '#f5eaa2', gownShade: '#d8c96f', ox: 150, oy: 64, s: 0.76, faceK: 0.74, noseK: 0.42, fat: 0.6 },
+    gown: '#f5eaa2', gownShade: '#d8c96f', ox: 150, oy: 64, s: 0.76, faceK: 0.74, noseK: 0.42, fat: 0.6, hand: 0.62 },
 ];
 
 export function lookOf(set: number): Look {
