@@ -62,7 +62,7 @@ export const LOOKS: readonly Look[] = [
     gown: '#a9c6dc', gownShade: '#7f9fb8', ox: 134, oy: 66, s: 1.1, faceK: 1, noseK: 1, fat: 0.1, hand: 1.0 },
   { set: 6, who: 'pregnant woman at term', age: 'young', male: false, build: 'pregnant', skin: '#c48b63', skinShade: '#9c6845', lip: '#9c5248',
     hair: 'ponytail', hairColor: '#231a15', hairShade: '#120d0a', stubble: false, moustache: false, wrinkles: false,
-    gown: '#f0d9a6', gownShade: '#cdb27a', ox: 148, oy: 68, s: 0.9, faceK: 1, noseK: 0.85, fat: 0.35, hand: 0.85 },
+    gown: '#f0d9a6', gownShade: '#cdb27a', ox: 154, oy: 70, s: 0.82, faceK: 1, noseK: 0.85, fat: 0.35, hand: 0.8 },
   { set: 7, who: 'child of six', age: 'child', male: true, build: 'child', skin: '#f2cfae', skinShade: '#d6a888', lip: '#d07b74',
     hair: 'childCut', hairColor: '#b07a3a', hairShade: '#85561f', stubble: false, moustache: false, wrinkles: false,
     gown: '#9fd0e8', gownShade: '#72a9c4', ox: 140, oy: 67, s: 0.92, faceK: 0.86, noseK: 0.6, fat: 0.2, hand: 0.82 },
@@ -240,7 +240,9 @@ function bodyFront(look: Look, snX: number): Pt[] {
     case 'obese':
       return [[snX - 2, -16], [-82, -25], [-100, -31], [-125, -38], [-150, -42], [-190, -43], [-260, -40]];
     case 'pregnant':
-      return [[snX - 4, -6.5], [-80, -10], [-92, -18], [-102, -22], [-110, -19.5], [-116, -22], [-127, -36], [-141, -47], [-158, -52], [-176, -49], [-200, -36], [-260, -22]];
+      // The term uterus rises from below the breasts to a dome and falls
+      // toward the pubis, all of it inside the picture.
+      return [[snX - 4, -6.5], [-80, -10], [-92, -18], [-102, -22], [-110, -19.5], [-116, -23], [-124, -34], [-134, -45], [-148, -51], [-163, -48], [-178, -36], [-190, -20], [-200, -14], [-260, -12]];
     case 'child':
       return [[snX - 3, -4], [-70, -7], [-90, -9.5], [-130, -10], [-260, -9]];
     case 'infant':
@@ -280,8 +282,8 @@ function drawBody(look: Look, snX: number): string {
   s += path(smooth([[snX + 6, 2], [snX + 1, 10], [snX - 2, 22]]), { stroke: look.gownShade, width: 0.7, opacity: 0.7 });
   if (look.build === 'pregnant') {
     // Light shading under the curve of the belly so that it reads as a dome.
-    s += path(smooth([[-124, -28], [-140, -42], [-158, -47], [-176, -44]]), { stroke: '#ffffff', width: 1.4, opacity: 0.45 });
-    s += path(smooth([[-130, -10], [-150, -20], [-172, -22]]), { stroke: look.gownShade, width: 0.8, opacity: 0.8 });
+    s += path(smooth([[-119, -28], [-130, -41], [-146, -47.5], [-160, -45]]), { stroke: '#ffffff', width: 1.6, opacity: 0.5 });
+    s += path(smooth([[-126, -10], [-146, -20], [-168, -24], [-182, -18]]), { stroke: look.gownShade, width: 0.9, opacity: 0.85 });
   }
   if (look.build === 'obese') {
     s += path(smooth([[-100, -22], [-125, -28], [-150, -31]]), { stroke: look.gownShade, width: 0.8, opacity: 0.8 });
