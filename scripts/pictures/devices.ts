@@ -59,11 +59,13 @@ function connector(a: Pt, b: Pt, w = 4.4): string {
 }
 
 /** Tracheal tube taped at the corner of the mouth, with its pilot balloon. */
-export function trachealTube(p: Patient, withHose = true): { layer: Layer; port: Pt } {
+export function trachealTube(p: Patient, withHose = true, outside = 15): { layer: Layer; port: Pt } {
   const st = p.lm.stomion;
   const up = p.lm.upperLip;
-  const top: V = [st[0] + 2.6, st[1] - 15];
-  const tube = smooth([[st[0], st[1] + 1], [st[0] + 0.4, st[1] - 5], [st[0] + 1.4, st[1] - 10.5], top]);
+  // `outside`: how far the tube stands out of the mouth, in head units.
+  const k = outside / 15;
+  const top: V = [st[0] + 2.6 * k, st[1] - outside];
+  const tube = smooth([[st[0], st[1] + 1], [st[0] + 0.4 * k, st[1] - 5 * k], [st[0] + 1.4 * k, st[1] - 10.5 * k], top]);
   let s = '';
   // Pilot line and balloon hanging toward the chin.
   s += path(smooth([[st[0] + 0.6, st[1] - 6], [st[0] - 4, st[1] - 9], [st[0] - 8, st[1] - 8.5], [st[0] - 10.5, st[1] - 6]]), { stroke: '#9fb6c4', width: 0.6 });
@@ -71,7 +73,7 @@ export function trachealTube(p: Patient, withHose = true): { layer: Layer; port:
   s += rect(st[0] - 14.6, st[1] - 3.6, 1.8, 2.4, { fill: '#3b7fc4' }, 0.4);
   s += rod(tube, 3.2, CLEAR, CLEAR_EDGE, 0.6);
   // Radio-opaque line and depth marks on the tube.
-  s += path(smooth([[st[0] + 0.7, st[1] - 1], [st[0] + 1, st[1] - 5.5], [st[0] + 1.9, st[1] - 10.5], [top[0] + 0.5, top[1] + 0.5]]), { stroke: '#3b7fc4', width: 0.5 });
+  s += path(smooth([[st[0] + 0.7, st[1] - 1], [st[0] + 1, st[1] - 5.5 * k], [st[0] + 1.9 * k, st[1] - 10.5 * k], [top[0] + 0.5, top[1] + 0.5]]), { stroke: '#3b7fc4', width: 0.5 });
   for (const t of [3, 4.5]) s += path(poly([[st[0] - 1, st[1] - t], [st[0] + 1.2, st[1] - t]]), { stroke: '#222', width: 0.4 });
   // Tape across the upper lip and the cheek.
   const tape: Pt[] = [[up[0] + 0.2, up[1] - 0.9], [up[0] + 3.6, up[1] - 0.9], [up[0] + 6, up[1] + 8], [up[0] + 6.5, up[1] + 14], [up[0] + 1.5, up[1] + 14], [up[0] + 1.2, up[1] + 8]];
@@ -97,14 +99,14 @@ function lmaInside(tube: readonly Pt[], centre: Pt, rot: number, deflated = fals
 }
 
 /** Laryngeal mask in place: wide tube out of the middle of the mouth, mask in the hypopharynx. */
-export function laryngealMask(p: Patient, withHose = true): { layer: Layer; port: Pt } {
+export function laryngealMask(p: Patient, withHose = true, outside = 12): { layer: Layer; port: Pt } {
   const st = p.lm.stomion;
   const lm = p.lm;
   let s = '';
   // The part inside: tube along the palate and tongue, mask over the laryngeal inlet.
   const cuffC: V = [lm.thyroid[0] + 2, lm.thyroid[1] + 15];
   s += lmaInside([[st[0], st[1] + 1], [st[0] + 0.5, st[1] + 9], [st[0] - 3, st[1] + 20], [cuffC[0] + 9, cuffC[1] - 1.5]], cuffC, 4);
-  const top: V = [st[0] + 0.6, st[1] - 12];
+  const top: V = [st[0] + 0.6, st[1] - outside];
   s += rod(smooth([[st[0], st[1] + 1.5], [st[0] + 0.2, st[1] - 6], top]), 4.8, CLEAR, CLEAR_EDGE, 0.6);
   s += path(smooth([[st[0] - 0.9, st[1] + 1], [st[0] - 0.7, st[1] - 6], [top[0] - 0.9, top[1] + 0.4]]), { stroke: '#1d1d1d', width: 0.7 });
   // Pilot line from near the connector to a large pilot balloon.

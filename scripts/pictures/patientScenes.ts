@@ -28,7 +28,8 @@ const SCENES: Readonly<Record<PatientPrefix, { open: boolean; draw: (p: Patient)
   doFoTub: {
     open: false,
     draw: (p) => {
-      const t = trachealTube(p, false);
+      // Shorter out of the mouth, so the adapter and the scope's loop stay clear of the top edge.
+      const t = trachealTube(p, false, 10);
       const a = scopeAdapter(p, t.port);
       return merge(t.layer, { local: a.local, screen: '' }, fiberscope(p, a.port, true));
     },
@@ -36,7 +37,7 @@ const SCENES: Readonly<Record<PatientPrefix, { open: boolean; draw: (p: Patient)
   doFoLma: {
     open: false,
     draw: (p) => {
-      const m = laryngealMask(p, false);
+      const m = laryngealMask(p, false, 8);
       const a = scopeAdapter(p, m.port);
       return merge(m.layer, { local: a.local, screen: '' }, fiberscope(p, a.port, true));
     },
