@@ -11,8 +11,10 @@ const MUCUS_DEEP = '#d4c27e';
 const MUCUS_EDGE = '#b8a45e';
 const GLINT = '#ffffff';
 
-export function secretionDefs(): string {
-  return linearGradient('pool', [[0, '#f6f0d8'], [0.35, '#e8dca6'], [1, '#cdb96f']]) +
+/** Gradients, and the outline of the left main bronchus (as the carina view draws it) that holds the plug. */
+export function secretionDefs(cx: number, cy: number): string {
+  return `<clipPath id="lmb"><ellipse cx="${n(cx - 20)}" cy="${n(cy + 9)}" rx="13" ry="16" transform="rotate(12 ${n(cx - 20)} ${n(cy + 9)})"/></clipPath>` +
+    linearGradient('pool', [[0, '#f6f0d8'], [0.35, '#e8dca6'], [1, '#cdb96f']]) +
     linearGradient('strand', [[0, '#f7f1da'], [1, '#d9c98c']]);
 }
 
@@ -86,9 +88,11 @@ export function secretions(cx: number, cy: number, r: number): string {
     const p1: V = [cx + rr * Math.cos((a1 * Math.PI) / 180), cy + 4 + rr * 0.92 * Math.sin((a1 * Math.PI) / 180)];
     s += path(`M${n(p0[0])},${n(p0[1])}A${n(rr)},${n(rr * 0.92)} 0 0 1 ${n(p1[0])},${n(p1[1])}`, { stroke: GLINT, width: 1.3, opacity: 0.55 });
   }
-  // Plug of thick mucus filling the lower part of the left main bronchus.
-  s += path(smooth([[cx - 32, cy + 14], [cx - 25, cy + 9], [cx - 17, cy + 11], [cx - 10, cy + 15], [cx - 12, cy + 23], [cx - 20, cy + 26], [cx - 29, cy + 22]], true), { fill: MUCUS_DEEP, stroke: MUCUS_EDGE, width: 0.5, opacity: 0.8 });
-  s += path(smooth([[cx - 29, cy + 13], [cx - 23, cy + 10.5], [cx - 16, cy + 12.5]]), { stroke: GLINT, width: 0.9, opacity: 0.85 });
+  // Thick mucus filling the left main bronchus up to a level, its surface shining.
+  let plug = path(smooth([[cx - 36, cy + 15], [cx - 27, cy + 12.5], [cx - 19, cy + 14.5], [cx - 10, cy + 12], [cx - 3, cy + 14], [cx - 3, cy + 30, 1], [cx - 36, cy + 30, 1]], true), { fill: MUCUS_DEEP, opacity: 0.85 });
+  plug += path(smooth([[cx - 29, cy + 14.2], [cx - 24, cy + 13.2], [cx - 19, cy + 15.2], [cx - 13, cy + 13.6]]), { stroke: GLINT, width: 1, opacity: 0.85 });
+  for (let i = 0; i < 7; i++) plug += bubble(cx - 29 + rnd() * 18, cy + 15 + rnd() * 7, 0.9 + rnd() * 1.5);
+  s += `<g clip-path="url(#lmb)">${plug}</g>`;
   // Strands of mucus stretched from wall to wall across the lumen.
   s += strand([[cx - 76, cy - 26], [cx - 44, cy - 4], [cx - 8, cy + 8], [cx + 28, cy + 22], [cx + 60, cy + 48]], 7, 1.8);
   s += strand([[cx + 72, cy - 36], [cx + 52, cy - 18], [cx + 38, cy + 2], [cx + 32, cy + 24]], 5.5, 1.5);
@@ -99,7 +103,6 @@ export function secretions(cx: number, cy: number, r: number): string {
     const y = cy + 43 + rnd() * 6 + (Math.abs(x - cx) > 40 ? 7 : 0);
     s += bubble(x, y, 1.2 + rnd() * 2.6);
   }
-  for (let i = 0; i < 6; i++) s += bubble(cx - 28 + rnd() * 15, cy + 12 + rnd() * 9, 1 + rnd() * 1.6);
   // Drops clinging to the anterior and side walls.
   for (let i = 0; i < 9; i++) {
     const a = Math.PI * (1.05 + rnd() * 0.9);

@@ -247,7 +247,7 @@ export function foSvg(view: 'carina' | 'secretions' | 'rightmainstem' | 'esophag
   } else if (view === 'secretions') {
     // The same airway, a little smeared by the film on the lens, under the secretions.
     content = group(carinaScene(), 'filter="url(#blur1)"') + secretions(CX, CY, R);
-    extraDefs = secretionDefs();
+    extraDefs = secretionDefs(CX, CY);
   } else if (view === 'rightmainstem') {
     // Inside the right main bronchus: no carina; upper lobe orifice on the right wall, bronchus intermedius ahead.
     content = `<circle cx="${CX}" cy="${CY}" r="${R}" fill="url(#wall)"/>`;
