@@ -10,7 +10,7 @@ import { createSim } from '../src/core/sim.ts';
 import { createFakePlatform } from '../src/core/fakePlatform.ts';
 import { SetCurrentCase, StartUp } from '../src/core/lifecycle.ts';
 import { runAction, type ActionContext } from '../src/core/actions.ts';
-import { checkScript } from '../src/core/runner.ts';
+import { checkScript, orderedSteps } from '../src/core/runner.ts';
 
 const HOUR = 3600;
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -36,7 +36,7 @@ function runHour(lib: Awaited<ReturnType<typeof loadLibrary>>, timeTicks: boolea
   StartUp(sim, 1024, 768);
   SetCurrentCase(sim, 1);
   const ctx: ActionContext = { sim, panel: 'none' };
-  const steps = [...script.actions].sort((a, b) => a.at - b.at);
+  const steps = orderedSteps(script);
   let next = 0;
   const st = sim.st;
   const ticks = new Float64Array(HOUR * 100 + 1000);

@@ -26,34 +26,6 @@ interface Areas {
   readonly cancel: HTMLButtonElement;
 }
 
-// A procedure panel is modal (the side menu is off until its exit button).
-// A timed screen change that arrives meanwhile waits for the exit, or the
-// learner would be left with a disabled menu and no panel to leave by.
-let panelOpen = false;
-let afterPanel: (() => void) | null = null;
-
-export function airwayPanelIsOpen(): boolean {
-  return panelOpen;
-}
-
-/** Runs `fn` once, when the open procedure panel is left. */
-export function whenAirwayPanelCloses(fn: () => void): void {
-  afterPanel = fn;
-}
-
-/** Another screen took the display area: no panel is open any more. */
-export function airwayScreenLeft(): void {
-  panelOpen = false;
-  afterPanel = null;
-}
-
-function panelClosed(): void {
-  panelOpen = false;
-  const fn = afterPanel;
-  afterPanel = null;
-  if (fn !== null) fn();
-}
-
 /** A newly placed tube: the message has no full stop, as the log's taping line. */
 function placedDepthMessage(depth: number): string {
   return 'Tube depth is ' + depth + ' cm';
@@ -62,7 +34,6 @@ function placedDepthMessage(depth: number): string {
 export const ShowAirwayScreen: ScreenBuilder = (ui) => {
   const sim = ui.sim;
   const st = sim.st;
-  airwayScreenLeft();
   // Filled in below; the handlers run only after the screen is built.
   let v!: Areas;
 
@@ -88,7 +59,8 @@ export const ShowAirwayScreen: ScreenBuilder = (ui) => {
     v.panel.replaceChildren();
     show(v.panel, false);
     show(v.areas, true);
-    panelClosed();
+    // Last: a screen change that waited for the panel (the surgeon) replaces this screen now.
+    ui.hold(false);
   };
   /** A tube was placed through a procedure: the depth area shows the taping depth. */
   const tubePlaced = (): void => {
@@ -103,7 +75,8 @@ export const ShowAirwayScreen: ScreenBuilder = (ui) => {
     v.panel.replaceChildren(...children);
     show(v.areas, false);
     show(v.panel, true);
-    panelOpen = true;
+    // The panel is modal (the side menu is off until its exit button): hold the display area.
+    ui.hold(true);
   };
 
   // ---- Procedure panels

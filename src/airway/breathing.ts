@@ -3,7 +3,8 @@
 
 import type { Sim } from '../core/sim.ts';
 import type { SimState } from '../core/state.ts';
-import { plain } from '../core/format.ts';
+import { plain, scaledDose } from '../core/format.ts';
+import { weightFactor } from '../drugs/drugOrders.ts';
 import { logLine } from '../record/recorder.ts';
 
 export const BREATH_MODES = ['spontaneous', 'bagControl', 'ventilator'] as const;
@@ -14,7 +15,8 @@ export function tidalVolumeChoices(leanBodyMass: number): number[] {
   const out = [0];
   for (let v = 10; v <= 100; v += 10) out.push(v);
   for (let v = 120; v <= 1000; v += 20) out.push(v);
-  return leanBodyMass > 19 ? out : out.map((v) => v / 10);
+  const f = weightFactor(leanBodyMass);
+  return out.map((v) => scaledDose(v, f));
 }
 
 /** 24 rates: 0, 4…16, 18…36 by 2. */

@@ -5,8 +5,7 @@ import type { Sim } from '../core/sim.ts';
 import type { SimState } from '../core/state.ts';
 import { SimError } from '../core/errors.ts';
 import { SetNextRespWave } from '../monitor/waveforms.ts';
-
-const towards = (value: number, f: number, target: number): number => value + f * (target - value);
+import { towards } from '../core/lag.ts';
 
 function tubeStatus(st: SimState, depthCords: number, depthCarina: number): string {
   const airway = st.UserAirwayStr;
@@ -24,44 +23,35 @@ function ventilate(st: SimState, alvRr: number, alvTv: number, monRr: number, mo
   st.PrpMonPip = pip; st.PrpMonPeep = peep;
 }
 
-// Agent order: desflurane, enflurane, halothane, isoflurane, sevoflurane.
-const UPTAKE = [0.01, 0.005, 0.004, 0.007, 0.01] as const;
-const LABELS = ['DSF', 'ENF', 'HAL', 'ISF', 'SVF'] as const;
+// The five agents with their fields, uptake per second, gas-monitor label and MAC (%).
+const AGENT_TABLE = [
+  { name: 'Desflurane', fi: 'PrpFiDes', alv: 'PrpAlvDes', uptake: 0.01, label: 'DSF', mac: 8.0 },
+  { name: 'Enflurane', fi: 'PrpFiEnf', alv: 'PrpAlvEnf', uptake: 0.005, label: 'ENF', mac: 1.7 },
+  { name: 'Halothane', fi: 'PrpFiHal', alv: 'PrpAlvHal', uptake: 0.004, label: 'HAL', mac: 0.7 },
+  { name: 'Isoflurane', fi: 'PrpFiIso', alv: 'PrpAlvIso', uptake: 0.007, label: 'ISF', mac: 1.1 },
+  { name: 'Sevoflurane', fi: 'PrpFiSev', alv: 'PrpAlvSev', uptake: 0.01, label: 'SVF', mac: 2.0 },
+] as const;
 
-function agentIndex(name: string): number {
-  switch (name) {
-    case 'Desflurane': return 0;
-    case 'Enflurane': return 1;
-    case 'Halothane': return 2;
-    case 'Isoflurane': return 3;
-    case 'Sevoflurane': return 4;
-    default: return -1;
+function uptakeAgents(st: SimState, flowWeight: number): void {
+  const target = st.UserVaporizerAmount * flowWeight;
+  for (const a of AGENT_TABLE) {
+    if (a.name === st.UserVaporizerStr) {
+      st[a.fi] = towards(st[a.fi], 0.03, target);
+      st[a.alv] = towards(st[a.alv], a.uptake, st[a.fi]);
+      st.PrpFiAgt = st[a.fi];
+      st.PrpFeAgt = st[a.alv];
+      st.UserVapStr = a.label;
+    } else {
+      st[a.fi] *= 0.97;
+    }
   }
 }
 
-function uptakeAgents(st: SimState, flowWeight: number): void {
-  const sel = agentIndex(st.UserVaporizerStr);
-  const target = st.UserVaporizerAmount * flowWeight;
-  for (let i = 0; i < 5; i++) {
-    let fi = i === 0 ? st.PrpFiDes : i === 1 ? st.PrpFiEnf : i === 2 ? st.PrpFiHal : i === 3 ? st.PrpFiIso : st.PrpFiSev;
-    let alv = i === 0 ? st.PrpAlvDes : i === 1 ? st.PrpAlvEnf : i === 2 ? st.PrpAlvHal : i === 3 ? st.PrpAlvIso : st.PrpAlvSev;
-    if (i === sel) {
-      fi = towards(fi, 0.03, target);
-      alv = towards(alv, UPTAKE[i]!, fi);
-      st.PrpFiAgt = fi;
-      st.PrpFeAgt = alv;
-      st.UserVapStr = LABELS[i]!;
-    } else {
-      fi *= 0.97;
-    }
-    switch (i) {
-      case 0: st.PrpFiDes = fi; st.PrpAlvDes = alv; break;
-      case 1: st.PrpFiEnf = fi; st.PrpAlvEnf = alv; break;
-      case 2: st.PrpFiHal = fi; st.PrpAlvHal = alv; break;
-      case 3: st.PrpFiIso = fi; st.PrpAlvIso = alv; break;
-      default: st.PrpFiSev = fi; st.PrpAlvSev = alv;
-    }
-  }
+/** Alveolar nitrous oxide and all five agents, each in multiples of its MAC. */
+function macOf(st: SimState): number {
+  let mac = st.PrpAlvN2O / 105;
+  for (const a of AGENT_TABLE) mac += st[a.alv] / a.mac;
+  return mac;
 }
 
 export function PredictRespParams(sim: Sim): void {
@@ -164,8 +154,7 @@ export function PredictRespParams(sim: Sim): void {
   sim.pf.frame.setText('txtVap', st.UserVapStr);
 
   // 9. MAC
-  st.PrpMac = st.PrpAlvN2O / 105 + st.PrpAlvDes / 8.0 + st.PrpAlvEnf / 1.7 + st.PrpAlvHal / 0.7
-    + st.PrpAlvIso / 1.1 + st.PrpAlvSev / 2.0;
+  st.PrpMac = macOf(st);
 
   // 10. Saturation
   const fio2 = st.UserConnectedFlag ? st.PrpFiO2 : 21;

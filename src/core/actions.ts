@@ -228,7 +228,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
       need(d.infusionUnit !== 'none', name + ' has no infusion form');
       oneOf(r, d.adminInfusionDoses, name + ' infusion');
     }
-    ConfirmDrugOrder(sim, index, b, d.infusionUnit === 'none' ? 0 : r);
+    ConfirmDrugOrder(sim, index, b, r);
   },
 
   // Fluids and labs

@@ -8,7 +8,7 @@ import { InitializeCaseParams } from './reset.ts';
 import { SetCurrentState } from './stateEntry.ts';
 import { arm, bindTick, cancel } from './loop.ts';
 import { InitializeHemoWaveforms } from '../monitor/waveforms.ts';
-import { ApplyP1Presentation, UpdateNumberDisplay } from '../monitor/numbers.ts';
+import { ApplyP1Presentation, CASE_FIELDS, UpdateNumberDisplay } from '../monitor/numbers.ts';
 import { logLine } from '../record/recorder.ts';
 import { ResetMachine, RefreshBobbin, SetVaporizerValues, setMachineEnabled, FLOW_OPTIONS } from '../airway/machine.ts';
 import { patientPicture, picture } from '../data/pictures.ts';
@@ -43,12 +43,11 @@ export function StartUp(sim: Sim, width: number, height: number): void {
 
 export function ShowNewCaseScreen(sim: Sim): void {
   const f = sim.pf.frame;
-  for (const id of ['tblAgm', 'lblPip', 'lblPeep', 'lblTv', 'lblRr', 'txtTemperature'] as const) f.setVisible(id, false);
+  for (const id of CASE_FIELDS) f.setVisible(id, false);
   ResetMachine(sim);
   DisableSideMenu(sim);
   setMachineEnabled(sim, false, false);
   f.setEnabled('btnGo', false);
-  f.setVisible('divCaseLog2', false);
   sim.pf.screens.show('caseSelection');
 }
 
@@ -94,7 +93,6 @@ export function SetCurrentCase(sim: Sim, index: number): boolean {
 
 export function ClickBtnTime(sim: Sim): void {
   const f = sim.pf.frame;
-  f.setVisible('divCaseLog2', false);
   sim.pf.screens.show('pause');
   DisableSideMenu(sim);
   setMachineEnabled(sim, false, false);
@@ -116,7 +114,6 @@ export function ClickBtnResume(sim: Sim): void {
 }
 
 export function ClickBtnNewCase(sim: Sim): void {
-  sim.pf.frame.setVisible('divCaseLog2', false);
   sim.pf.screens.show('newCase');
 }
 

@@ -116,6 +116,7 @@ export function checkDrugs(doc: unknown): DrugRecord[] | string {
   return doc.Drugs as DrugRecord[];
 }
 
+/** The about text is itself a text, so it comes back wrapped: a bare string means a problem. */
 export function checkAbout(doc: unknown): string | { text: string } {
   if (!isObject(doc) || !isObject(doc.AboutTorvane6) || typeof doc.AboutTorvane6.aboutinfo !== 'string') {
     return 'expected {"AboutTorvane6": {"aboutinfo": "..."}}';
@@ -148,6 +149,6 @@ export async function loadLibrary(reader: DataReader): Promise<Library> {
     DrugInfo: drugs,
     hemoWaves,
     respWaves,
-    aboutText: typeof about === 'string' ? about : about.text,
+    aboutText: about.text,
   };
 }

@@ -34,7 +34,7 @@ export const SCREEN_NAMES = [
 ] as const;
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 
-/** Which screen fills the display-content area; the host builds it from SimState. */
+/** Which screen fills the display-content area; the host builds it from SimState, and every screen hides the case-log save row but the Case Log. */
 export interface ScreenHost {
   show(screen: ScreenName): void;
 }
@@ -57,7 +57,7 @@ export const FRAME_CONTROLS = [
   'txtSpo2Sat', 'txtSpo2Hr', 'txtSpo2signal',
   'tblAgm', 'txtVap', 'txtI-O2', 'txtEtCO2', 'txtI-Vap', 'txtE-O2', 'txtE-Vap',
   'lblPip', 'lblPeep', 'txtPip', 'txtPeep', 'lblTv', 'lblRr', 'txtTv', 'txtRr',
-  'txtTemperature', 'divCaseLog2',
+  'txtTemperature',
 ] as const;
 export type FrameControl = (typeof FRAME_CONTROLS)[number];
 

@@ -55,6 +55,11 @@ export function checkScript(doc: unknown): Script {
   return d as Script;
 }
 
+/** The steps in the order they are taken: by case second, and as listed within one second. */
+export function orderedSteps(script: Script): ScriptStep[] {
+  return [...script.actions].sort((a, b) => a.at - b.at);
+}
+
 export function runScript(lib: Library, script: Script, pf: FakePlatform = createFakePlatform({ seed: script.seed ?? 1 })): RunResult {
   const sim = createSim(lib, pf);
   StartUp(sim, 1024, 768);
@@ -73,7 +78,7 @@ export function runScript(lib: Library, script: Script, pf: FakePlatform = creat
   if (lib.CaseData[script.case] === undefined) return result('there is no case ' + script.case);
   if (!SetCurrentCase(sim, script.case)) return result(message(pf.errors[0]));
 
-  const steps = [...script.actions].sort((a, b) => a.at - b.at);
+  const steps = orderedSteps(script);
   const until = script.until ?? 7200;
   const ctx: ActionContext = { sim, panel: 'none' };
   let next = 0;

@@ -4,6 +4,7 @@
 import type { Sim } from '../core/sim.ts';
 import { SimError } from '../core/errors.ts';
 import { SetNextHemoWave } from '../monitor/waveforms.ts';
+import { clamp, towards } from '../core/lag.ts';
 
 let tHr = 0;
 let tBp = 0;
@@ -20,8 +21,6 @@ function addEffect(effect: string, amount: number): void {
     default: throw new SimError('invalid drug effect: ' + effect);
   }
 }
-
-const clamp = (x: number, lo: number, hi: number): number => (x < lo ? lo : x > hi ? hi : x);
 
 export function PredictDrugDeltas(sim: Sim): void {
   const st = sim.st;
@@ -47,11 +46,11 @@ export function PredictDrugDeltas(sim: Sim): void {
   tMic = clamp(tMic, 0, 5);
   tNmb = clamp(tNmb, 0, 5);
 
-  st.PddDeltaHr += 0.02 * (tHr - st.PddDeltaHr);
-  st.PddDeltaBp += 0.02 * (tBp - st.PddDeltaBp);
-  st.PddMic += 0.02 * (tMic - st.PddMic);
+  st.PddDeltaHr = towards(st.PddDeltaHr, 0.02, tHr);
+  st.PddDeltaBp = towards(st.PddDeltaBp, 0.02, tBp);
+  st.PddMic = towards(st.PddMic, 0.02, tMic);
   st.PddDoa = st.PrpMac + st.PddMic;
-  st.PddNmb += 0.02 * (tNmb - st.PddNmb);
+  st.PddNmb = towards(st.PddNmb, 0.02, tNmb);
 
   st.PddHr = Math.max(0, s.baseHr + st.PddDeltaHr);
   st.PddSpRate = Math.max(0, s.spRate + st.PddDeltaHr);

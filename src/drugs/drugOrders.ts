@@ -27,6 +27,9 @@ export function ConfirmDrugOrder(sim: Sim, index: number, b: number, r: number):
   const drug = sim.lib.DrugInfo[index];
   if (drug === undefined || index < 1) return '';
   st.UserDrugIndex = index;
+  // A form the drug lacks orders nothing, whatever its hidden list still shows.
+  if (drug.bolusUnit === 'none') b = 0;
+  if (drug.infusionUnit === 'none') r = 0;
   if (b > 0) {
     drug.adminBolusAmount = b;
     drug.adminBolusLevel += b;

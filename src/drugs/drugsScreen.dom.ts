@@ -68,10 +68,8 @@ export const ShowDrugsScreen: ScreenBuilder = (ui) => {
     const index = sim.st.UserDrugIndex;
     const drug = drugs[index];
     if (drug === undefined || index < 1) return;
-    // A hidden list still holds the entries of an earlier drug: a form the
-    // drug lacks orders nothing.
-    const b = drug.bolusUnit === 'none' ? 0 : Number(bolus.value);
-    const r = drug.infusionUnit === 'none' ? 0 : Number(infusion.value);
+    const b = Number(bolus.value);
+    const r = Number(infusion.value);
     bolus.value = '0';
     confirmation.textContent = ConfirmDrugOrder(sim, index, b, r);
     show(confirmation, true);

@@ -2,7 +2,7 @@
 // studies.
 
 import type { Sim } from '../core/sim.ts';
-import { MakeTimeStr, decimals, oneDecimal, truncated } from '../core/format.ts';
+import { MakeTimeStr, decimals, oneDecimal, scaledDose, truncated } from '../core/format.ts';
 import { IvFluidStr } from '../data/ivLines.ts';
 import { RecordFluids, logLine } from '../record/recorder.ts';
 import { weightFactor } from './drugOrders.ts';
@@ -12,12 +12,12 @@ const BOLUSES = [0, 50, 100, 150, 200, 250, 300, 400, 500, 1000] as const;
 
 export function ivRateChoices(leanBodyMass: number): number[] {
   const f = weightFactor(leanBodyMass);
-  return RATES.map((r) => r / f);
+  return RATES.map((r) => scaledDose(r, f));
 }
 
 export function ivBolusChoices(leanBodyMass: number): number[] {
   const f = weightFactor(leanBodyMass);
-  return BOLUSES.map((b) => b / f);
+  return BOLUSES.map((b) => scaledDose(b, f));
 }
 
 /** Picking a fluid takes effect at once, without confirmation. */

@@ -5,6 +5,7 @@
 import type { Sim } from '../core/sim.ts';
 import { ApplyP1Presentation } from './numbers.ts';
 import { GREEN, PLETH_BLUE, RED, YELLOW } from './colors.ts';
+import { clamp } from '../core/lag.ts';
 
 export const SWEEP_WIDTH = 315;
 export const HEMO_X0 = 3;
@@ -13,8 +14,6 @@ const V5_BASE = 70, V5_MIN = 50, V5_MAX = 90;
 const P1_BASE = 150, P1_MIN = 100, P1_MAX = 180;
 const SP_BASE = 230, SP_MIN = 190, SP_MAX = 270;
 export const PULSE_TONE = 'sounds/po99.wav';
-
-const clamp = (y: number, lo: number, hi: number): number => (y < lo ? lo : y > hi ? hi : y);
 
 function hemoStep(sim: Sim): void {
   const st = sim.st;

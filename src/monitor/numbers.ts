@@ -5,6 +5,12 @@ import type { Sim } from '../core/sim.ts';
 import { MakeTimeStr, oneDecimal, plain, whole } from '../core/format.ts';
 import { GREEN, RED, YELLOW } from './colors.ts';
 
+/** Fields shown only while a case runs: the case selection hides them, the first display of a case shows them. */
+export const CASE_FIELDS = ['tblAgm', 'lblPip', 'lblPeep', 'lblTv', 'lblRr', 'txtTemperature'] as const;
+
+/** The P1 legend and values, coloured by the mode. */
+const P1_FIELDS = ['txtP1', 'txtS-D', 'txtM', 'txtP1single'] as const;
+
 export function spo2Stars(signal: number): string {
   return signal === 3 ? '***' : signal === 2 ? '**' : signal === 1 ? '*' : '---';
 }
@@ -69,19 +75,17 @@ export function UpdateNumberDisplay(sim: Sim): void {
   f.setText('txtSpo2Sat', whole(st.PrpSpO2));
   f.setText('txtSpo2Hr', 'Rate ' + whole(st.PddSpRate));
   f.setText('txtSpo2signal', spo2Stars(s.spSignal));
-  f.setVisible('tblAgm', true);
   f.setText('txtEtCO2', whole(st.PrpEtCO2));
   f.setText('txtI-O2', whole(st.PrpFiO2));
   f.setText('txtI-Vap', oneDecimal(st.PrpFiAgt));
   f.setText('txtE-O2', whole(st.PrpFeO2));
   f.setText('txtE-Vap', oneDecimal(st.PrpFeAgt));
-  for (const id of ['lblPip', 'lblPeep', 'lblTv', 'lblRr'] as const) f.setVisible(id, true);
   f.setText('txtPip', whole(st.PrpMonPip));
   f.setText('txtPeep', whole(st.PrpMonPeep));
   f.setText('txtTv', whole(st.PrpMonTv));
   f.setText('txtRr', whole(st.PrpMonRr));
-  f.setVisible('txtTemperature', true);
   f.setText('txtTemperature', oneDecimal(s.temperature));
+  for (const id of CASE_FIELDS) f.setVisible(id, true);
 }
 
 interface P1Style {
@@ -119,7 +123,7 @@ export function ApplyP1Presentation(sim: Sim): void {
     f.setVisible('txtP1single', !style.pressureGroup);
     f.setVisible('btnGo', style.go);
     f.setVisible('txtMin', style.go);
-    for (const id of ['txtP1', 'txtS-D', 'txtM', 'txtP1single'] as const) f.setColor(id, style.color);
+    for (const id of P1_FIELDS) f.setColor(id, style.color);
   }
   switch (mode) {
     case 'abp': pressurePair(sim, st.PddAbpS, st.PddAbpD, st.PddAbpM); break;

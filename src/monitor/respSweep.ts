@@ -5,6 +5,7 @@
 import type { Sim } from '../core/sim.ts';
 import { SWEEP_WIDTH, HEMO_X0 } from './hemoSweep.ts';
 import { YELLOW } from './colors.ts';
+import { clamp } from '../core/lag.ts';
 
 const AP_BASE = 64, AP_MIN = 2, AP_MAX = 72;
 const CO2_BASE = 348, CO2_MIN = 280, CO2_MAX = 360;
@@ -18,8 +19,6 @@ export const CIRCLE = {
   vent2: 'images/circle_vent2.jpg',
   vent0: 'images/circle_vent0.jpg',
 } as const;
-
-const clamp = (y: number, lo: number, hi: number): number => (y < lo ? lo : y > hi ? hi : y);
 
 function respStep(sim: Sim): void {
   const st = sim.st;

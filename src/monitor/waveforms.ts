@@ -43,31 +43,32 @@ export function InitializeHemoWaveforms(sim: Sim): void {
   sim.st.CoHt = CO_HT;
 }
 
-/** Index 0..11 of the rate classes 20, 30, ... 160 (tests are strict). */
+/**
+ * The lower bounds (strict) of the rate classes above the lowest, one per
+ * class, ascending: a rate above 159 plays the 160 table, 159 the 140 table.
+ */
+const HEMO_CLASS_FLOORS = [29, 39, 49, 59, 69, 79, 89, 99, 119, 139, 159] as const;
+const RESP_CLASS_FLOORS = [4, 7, 9, 11, 13, 18, 23] as const;
+
+/** The highest class whose floor the rate exceeds; 0 (the lowest) when none. */
+function classIndex(rate: number, floors: readonly number[]): number {
+  let k = 0;
+  while (k < floors.length && rate > floors[k]!) k++;
+  return k;
+}
+
+/** Index into HEMO_RATE_CLASSES (20, 30, ... 160). */
 export function hemoRateClassIndex(hr: number): number {
-  if (hr > 159) return 11;
-  if (hr > 139) return 10;
-  if (hr > 119) return 9;
-  if (hr > 99) return 8;
-  if (hr > 89) return 7;
-  if (hr > 79) return 6;
-  if (hr > 69) return 5;
-  if (hr > 59) return 4;
-  if (hr > 49) return 3;
-  if (hr > 39) return 2;
-  if (hr > 29) return 1;
-  return 0;
+  return classIndex(hr, HEMO_CLASS_FLOORS);
+}
+
+/** Index into RESP_RATE_CLASSES (4, 6, ... 30). */
+export function respRateClassIndex(rr: number): number {
+  return classIndex(rr, RESP_CLASS_FLOORS);
 }
 
 export function respRateClass(rr: number): number {
-  if (rr > 23) return 30;
-  if (rr > 18) return 20;
-  if (rr > 13) return 15;
-  if (rr > 11) return 12;
-  if (rr > 9) return 10;
-  if (rr > 7) return 8;
-  if (rr > 4) return 6;
-  return 4;
+  return RESP_RATE_CLASSES[respRateClassIndex(rr)]!;
 }
 
 const CLASS_50 = 3;
@@ -103,8 +104,8 @@ export function SetNextRespWave(sim: Sim): void {
   const shape = st.PrpRespWaveStr;
   const slots = shape === 'nl' || shape === 'hump' || shape === 'slant' ? sim.respIndex.get(shape) : undefined;
   if (slots === undefined) throw new SimError('invalid resp waveform: ' + shape);
-  const rate = respRateClass(st.PrpMonRr);
-  const wave = slots[RESP_RATE_CLASSES.indexOf(rate as (typeof RESP_RATE_CLASSES)[number])];
-  if (wave === undefined) throw new SimError('missing waveform table: ' + shape + '_' + rate);
+  const k = respRateClassIndex(st.PrpMonRr);
+  const wave = slots[k];
+  if (wave === undefined) throw new SimError('missing waveform table: ' + shape + '_' + RESP_RATE_CLASSES[k]);
   st.NextRespWave = wave;
 }

@@ -3,8 +3,9 @@
 // picture are written at every sweep step, and an unchanged write must not
 // cost a style recalculation or an image reload. Texts, visibility and
 // pictures are compared with what was last written here (the engine is their
-// only writer), since even reading the DOM costs microseconds inside a tick;
-// the save row is the exception, which the screens show and hide themselves.
+// only writer), since even reading the DOM costs microseconds inside a tick.
+// The case-log save row is not a frame control: every screen hides it as it
+// builds itself, and only the Case Log screen shows it.
 
 import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot } from '../core/platform.ts';
 import type { Dom } from './dom.ts';
@@ -39,11 +40,8 @@ export class DomFrame implements FrameControls {
   }
 
   setVisible(id: FrameControl, visible: boolean): void {
-    const shared = id === 'divCaseLog2';
-    if (!shared) {
-      if (this.shown.get(id) === visible) return;
-      this.shown.set(id, visible);
-    }
+    if (this.shown.get(id) === visible) return;
+    this.shown.set(id, visible);
     const el = this.dom.controls[id];
     if (KEEPS_SPACE.has(id)) {
       const v = visible ? '' : 'hidden';

@@ -29,6 +29,14 @@ export interface UiContext {
   /** Shows another screen (as the side menu does). */
   show(screen: ScreenName): void;
   /**
+   * A modal panel (an airway procedure, with the side menu off until its exit
+   * button) holds the display area: a screen change asked for meanwhile (the
+   * surgeon's timed announcement) waits and is shown when the hold is
+   * released, or the learner would be left with a disabled menu and no panel
+   * to leave by. Building any screen ends a hold.
+   */
+  hold(held: boolean): void;
+  /**
    * Runs a learner action. An error it raises (a lookup that failed, whose
    * notice was already shown) is reported and swallowed, so the screen
    * stays usable.

@@ -1,13 +1,12 @@
 // The display-content area: which screen it shows, and the UiContext every
 // screen builds itself with. The window's own panels (case selection, pause,
-// new case) are built here; the clinical screens come from CLINICAL_SCREENS,
-// and a screen not written yet shows a placeholder with its name.
+// new case) come from panels.ts; the clinical screens from CLINICAL_SCREENS.
 
 import type { ScreenHost, ScreenName } from '../core/platform.ts';
 import type { Sim } from '../core/sim.ts';
 import type { SaveArea, ScreenBuilder, UiContext } from './screenTypes.ts';
 import { CLINICAL_SCREENS } from './clinicalScreens.ts';
-import { LIFECYCLE_PANELS, placeholderScreen } from './panels.ts';
+import { LIFECYCLE_PANELS } from './panels.ts';
 import { CreateScroller } from './scroller.ts';
 import type { Dom } from './dom.ts';
 
@@ -15,6 +14,8 @@ export class WindowScreens implements ScreenHost, UiContext {
   private simRef: Sim | null = null;
   /** The screen most recently built in the display area. */
   lastShown: ScreenName | null = null;
+  private held = false;
+  private waiting: ScreenName | null = null;
   readonly content: HTMLElement;
   readonly saveArea: SaveArea;
 
@@ -34,12 +35,28 @@ export class WindowScreens implements ScreenHost, UiContext {
   }
 
   show(screen: ScreenName): void {
-    const build: ScreenBuilder = LIFECYCLE_PANELS[screen] ?? CLINICAL_SCREENS[screen] ?? placeholderScreen(screen);
+    if (this.held) {
+      this.waiting = screen;
+      return;
+    }
+    const build: ScreenBuilder = screen === 'caseSelection' || screen === 'pause' || screen === 'newCase'
+      ? LIFECYCLE_PANELS[screen]
+      : CLINICAL_SCREENS[screen];
     this.lastShown = screen;
     build(this);
   }
 
+  hold(held: boolean): void {
+    this.held = held;
+    if (held) return;
+    const next = this.waiting;
+    this.waiting = null;
+    if (next !== null) this.show(next);
+  }
+
   clear(height?: number): HTMLElement {
+    this.held = false;
+    this.waiting = null;
     const area = this.content;
     area.replaceChildren();
     area.scrollTop = 0;

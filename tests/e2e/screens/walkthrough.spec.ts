@@ -9,17 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { caseLog, open, runToSecond, startCase, type Screen } from './helpers.ts';
 
-interface Step {
-  readonly at: number;
-  readonly do: string;
-  readonly [key: string]: unknown;
-}
-interface Script {
-  readonly case: number;
-  readonly until?: number;
-  readonly actions: readonly Step[];
-  readonly expect?: { readonly grade?: string };
-}
+import { checkScript, orderedSteps, type ScriptStep as Step } from '../../../src/core/runner.ts';
 
 const DIR = join(import.meta.dirname, '..', '..', 'walkthroughs');
 
@@ -74,10 +64,10 @@ test.describe('Cases played through the screens', () => {
   for (const name of SCRIPTS) {
     test(name + ' ends graded with the runner\'s case log', async ({ page }) => {
       test.setTimeout(90_000);
-      const script = JSON.parse(readFileSync(join(DIR, name + '.json'), 'utf8')) as Script;
+      const script = checkScript(JSON.parse(readFileSync(join(DIR, name + '.json'), 'utf8')));
       const golden = readFileSync(join(DIR, name + '.log'), 'utf8');
       await startCase(page, { caseNumber: script.case });
-      for (const step of [...script.actions].sort((a, b) => a.at - b.at)) {
+      for (const step of orderedSteps(script)) {
         await runToSecond(page, step.at);
         await play(page, step);
       }
