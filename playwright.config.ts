@@ -1,5 +1,5 @@
 // Browser tests run in Debian's chromium (never a downloaded browser) against
-// the built site, served on 127.0.0.1 by scripts/serve.mjs.
+// the built site, served on 127.0.0.1 by scripts/serve.ts.
 
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -32,7 +32,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `node_modules/.bin/vite build && node scripts/serve.mjs --port ${port}`,
+    command: `node_modules/.bin/vite build && node_modules/.bin/tsx scripts/serve.ts --port ${port}`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 120_000,

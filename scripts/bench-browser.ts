@@ -41,7 +41,7 @@ function percentile(values: number[], p: number): number {
 const median = (values: number[]): number => percentile(values, 50);
 
 async function serve(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['scripts/serve.mjs', '--port', '0', '--isolated'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/serve.ts', '--port', '0', '--isolated'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d: Buffer) => {

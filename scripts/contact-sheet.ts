@@ -36,10 +36,10 @@ async function file(name: string): Promise<Buffer> {
 
 /** One row of pictures, each with its name above it. */
 async function row(names: readonly string[], height: number, captions: readonly string[] = names): Promise<void> {
-  for (let i = 0; i < names.length; i++) {
+  for (const [i, name] of names.entries()) {
     const left = GAP + i * CELL_W;
-    label(left, y + LABEL - 3, captions[i]);
-    tiles.push({ input: await file(names[i]), left, top: y + LABEL });
+    label(left, y + LABEL - 3, captions[i] ?? name);
+    tiles.push({ input: await file(name), left, top: y + LABEL });
   }
   y += LABEL + height + GAP;
 }

@@ -50,8 +50,8 @@ export function wavFile(samples: Float64Array, rate = SAMPLE_RATE): Buffer {
   b.writeUInt16LE(16, 34);         // bits per sample
   b.write('data', 36, 'ascii');
   b.writeUInt32LE(data, 40);
-  for (let i = 0; i < samples.length; i++) {
-    const v = Math.max(-1, Math.min(1, samples[i]));
+  for (const [i, sample] of samples.entries()) {
+    const v = Math.max(-1, Math.min(1, sample));
     b.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
   }
   return b;

@@ -29,7 +29,9 @@ export function poly(pts: readonly Pt[], closed = false): string {
  */
 export function smooth(pts: readonly Pt[], closed = false): string {
   const count = pts.length;
-  const at = (i: number): Pt => (closed ? pts[(i + count) % count] : pts[Math.max(0, Math.min(count - 1, i))]);
+  if (count === 0) return '';
+  // Wrapped or clamped into the outline, so always a point of it.
+  const at = (i: number): Pt => (closed ? pts[(i + count) % count] : pts[Math.max(0, Math.min(count - 1, i))])!;
   const tangent = (i: number): [number, number] => {
     const p = at(i);
     if (p[2] === 1 || (!closed && (i === 0 || i === count - 1))) return [0, 0];
@@ -37,7 +39,7 @@ export function smooth(pts: readonly Pt[], closed = false): string {
     const b = at(i + 1);
     return [(b[0] - a[0]) / 6, (b[1] - a[1]) / 6];
   };
-  let d = 'M' + pt(pts[0]);
+  let d = 'M' + pt(at(0));
   const segments = closed ? count : count - 1;
   for (let i = 0; i < segments; i++) {
     const p1 = at(i);

@@ -34,13 +34,14 @@ function frame(c: Pt, u: V, v: V): (a: number, b: number) => V {
 function finger(pts: readonly Pt[], width: number, body = GLOVE): string {
   const d = smooth(pts);
   let s = rod(d, width, body, GLOVE_EDGE, 0.7);
-  if (width > 2.6 && pts.length >= 2) {
+  const a = pts[0];
+  const b = pts.at(-1);
+  const beforeTip = pts.at(-2);
+  if (width > 2.6 && a && b && beforeTip) {
     // The sheen runs along the finger a little off its axis, short of the tip.
-    const a = pts[0];
-    const b = pts[pts.length - 1];
     const len = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1;
     const off: V = [(-(b[1] - a[1]) / len) * width * 0.22, ((b[0] - a[0]) / len) * width * 0.22];
-    const sheen = pts.slice(0, -1).map((p) => add(p, off)).concat([add(lerp2(pts[pts.length - 2], b, 0.6), off)]);
+    const sheen = pts.slice(0, -1).map((p) => add(p, off)).concat([add(lerp2(beforeTip, b, 0.6), off)]);
     s += path(smooth(sheen), { stroke: GLOVE_SHEEN, width: Math.max(0.5, width * 0.18), opacity: 0.85 });
   }
   return s;

@@ -122,7 +122,8 @@ export interface Patient {
 interface HeadShape {
   readonly outline: Pt[];
   readonly lm: Landmarks;
-  readonly mouthHole: Pt[] | null;
+  /** Lower inner lip, inner corner, upper inner lip, then two points closing the hole. */
+  readonly mouthHole: readonly [Pt, Pt, Pt, Pt, Pt] | null;
 }
 
 const CHIN_X = -33;
@@ -187,7 +188,7 @@ function headShape(look: Look, pose: Pose): HeadShape {
     out.push(jaw([angleX, neckY - 0.8], 0.3), jaw([CHIN_X - 2.2, -12.2], 0.8));
   }
   out.push(menton, pogonion, mentolabial, lowerLip);
-  let mouthHole: Pt[] | null = null;
+  let mouthHole: [Pt, Pt, Pt, Pt, Pt] | null = null;
   let stomion: Pt = stomionClosed;
   let mouthInner: Pt = [fx(-21.4), -18.5];
   if (pose.mouthOpen) {
@@ -217,7 +218,7 @@ function headShape(look: Look, pose: Pose): HeadShape {
   const cranium: Pt[] = [[27.5, -12.5], [31.2, -5], [32.7, 3], [31.3, 12], [26.3, 20], [18.3, 25], [8, 27], [-3, 25.3]];
   for (const p of cranium) out.push([6 + (p[0] - 6) * cr, 2 + (p[1] - 2) * cr]);
   // Back of the neck down to the shoulders.
-  const back = look.build === 'infant' ? [[-14, 25.5], [-30, 27.5]] : look.build === 'obese' ? [[-15, 27], [-34, 30], [-54, 33]] : [[-15, 25.8], [-32, 27.6], [-52, 31]];
+  const back: readonly Pt[] = look.build === 'infant' ? [[-14, 25.5], [-30, 27.5]] : look.build === 'obese' ? [[-15, 27], [-34, 30], [-54, 33]] : [[-15, 25.8], [-32, 27.6], [-52, 31]];
   for (const p of back) out.push([p[0], p[1]]);
   out.push([snX - 4, 34], [snX - 6, 12]);
 
@@ -231,7 +232,7 @@ function headShape(look: Look, pose: Pose): HeadShape {
 }
 
 /** The anterior surface of the body from the neck base to beyond the left edge, by build. */
-function bodyFront(look: Look, snX: number): Pt[] {
+function bodyFront(look: Look, snX: number): [Pt, ...Pt[]] {
   switch (look.build) {
     case 'man':
       return [[snX - 4, -6], [-80, -11], [-96, -15.5], [-122, -17], [-160, -17.5], [-260, -17]];
@@ -246,7 +247,7 @@ function bodyFront(look: Look, snX: number): Pt[] {
     case 'child':
       return [[snX - 3, -4], [-70, -7], [-90, -9.5], [-130, -10], [-260, -9]];
     case 'infant':
-      return [];
+      throw new Error('the infant is drawn whole by drawInfantBody');
   }
 }
 
@@ -432,7 +433,7 @@ function drawFace(look: Look, shape: HeadShape, pose: Pose): string {
   if (look.wrinkles) {
     const w = { stroke: line, width: 0.6, opacity: 0.85 };
     for (const x of [10, 13.5]) s += path(smooth([[fx(x), -22.8], [fx(x) + 0.6, -20.5], [fx(x) + 0.4, -18.5]]), w);
-    for (const d of [[-1.5, 0], [0, 0.6], [1.5, 1.2]]) s += path(poly([[ey[0] + 2.6 + d[0] * 0.4, ey[1] + 1.8 + d[1]], [ey[0] + 4.2 + d[0], ey[1] + 3.4 + d[1]]]), w);
+    for (const [dx, dy] of [[-1.5, 0], [0, 0.6], [1.5, 1.2]] as const) s += path(poly([[ey[0] + 2.6 + dx * 0.4, ey[1] + 1.8 + dy], [ey[0] + 4.2 + dx, ey[1] + 3.4 + dy]]), w);
     s += path(smooth([[nt[0] - 1.8, nt[1] + 9], [fx(-18), -19.5], [fx(-23.5), -18.5]]), w);
     const t = lm.thyroid;
     for (const dx of [3, -2]) s += path(smooth([[t[0] + dx, t[1] + 1.2], [t[0] + dx + 1, t[1] + 6], [t[0] + dx + 0.5, t[1] + 11]]), w);

@@ -31,7 +31,10 @@ function strand(pts: readonly V[], thick: number, thin: number): string {
     const f = t * (pts.length - 1);
     const i = Math.min(pts.length - 2, Math.floor(f));
     const u = f - i;
-    return [pts[i][0] + (pts[i + 1][0] - pts[i][0]) * u, pts[i][1] + (pts[i + 1][1] - pts[i][1]) * u];
+    const p = pts[i];
+    const q = pts[i + 1];
+    if (!p || !q) throw new Error('a strand needs at least two points');
+    return [p[0] + (q[0] - p[0]) * u, p[1] + (q[1] - p[1]) * u];
   };
   const top: Pt[] = [];
   const bottom: Pt[] = [];

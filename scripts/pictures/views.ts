@@ -219,8 +219,9 @@ function rings(cx: number, cy: number, radii: readonly number[], posteriorGap = 
     s += path(arc(r * 0.94), { stroke: '#9b3f38', width: Math.max(0.6, r * 0.03), opacity: 0.45 });
   }
   // Membranous posterior wall: fine lengthwise folds converging forward.
+  const innermost = radii.at(-1) ?? 0;
   for (let i = -3; i <= 3; i++) {
-    s += path(poly([[cx + i * 14, CY + R], [cx + i * 2.2, cy + radii[radii.length - 1] * 0.8]]), { stroke: '#a8483f', width: 0.9, opacity: 0.5 });
+    s += path(poly([[cx + i * 14, CY + R], [cx + i * 2.2, cy + innermost * 0.8]]), { stroke: '#a8483f', width: 0.9, opacity: 0.5 });
   }
   return s;
 }

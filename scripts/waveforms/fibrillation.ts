@@ -30,7 +30,7 @@ function halfWaveLengths(n: number, shape: FibrillationShape, rand: () => number
   // Largest remainders take the samples that flooring left over.
   const order = exact.map((x, i) => [x - Math.floor(x), i] as const).sort((a, b) => b[0] - a[0] || a[1] - b[1]);
   const left = n - lengths.reduce((s, x) => s + x, 0);
-  for (let k = 0; k < left; k++) lengths[order[k]![1]] += 1;
+  for (const [, i] of order.slice(0, left)) lengths[i] = (lengths[i] ?? 0) + 1;
   return lengths;
 }
 

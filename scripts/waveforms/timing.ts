@@ -90,7 +90,10 @@ export function warp(src: readonly number[], from: number, pieces: readonly Piec
 /** Add `values` into `column` from `at`, wrapping round the end of the table. */
 export function addAt(column: number[], at: number, values: readonly number[]): void {
   const n = column.length;
-  values.forEach((v, k) => (column[(((at + k) % n) + n) % n] += v));
+  values.forEach((v, k) => {
+    const i = (((at + k) % n) + n) % n;
+    column[i] = (column[i] ?? 0) + v;
+  });
 }
 
 /** Raised-cosine bump of half-width w centred on c. */

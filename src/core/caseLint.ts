@@ -64,7 +64,9 @@ export function lintCase(
   const states = caseRecord['states'];
   if (!Array.isArray(states) || states.length === 0) return ['case: "states" must be a non-empty array'];
 
-  const labels = states.map((s, i) => (isRec(s) && typeof s['name'] === 'string' && s['name'] !== '' ? s['name'] : `states[${i}]`));
+  const labelOf = (s: unknown, i: number): string =>
+    isRec(s) && typeof s['name'] === 'string' && s['name'] !== '' ? s['name'] : `states[${i}]`;
+  const labels = states.map(labelOf);
   const indexOf = new Map<string, number>();
   const seen = new Set<string>();
   states.forEach((s, i) => {
@@ -91,7 +93,7 @@ export function lintCase(
 
   const edges: Edge[][] = states.map(() => []);
   states.forEach((s, i) => {
-    const label = labels[i];
+    const label = labelOf(s, i);
     if (!isRec(s)) {
       problems.push(`${label}: not a JSON object`);
       return;

@@ -1,14 +1,15 @@
 // Serves the built site (dist/) on 127.0.0.1 and prints its address.
-//   node scripts/serve.mjs [--port N] [--root DIR] [--isolated]
+//   tsx scripts/serve.ts [--port N] [--root DIR] [--isolated]
 // --port 0 takes any free port. --isolated adds the cross-origin isolation
 // headers, which give performance.now() its fine resolution (the benchmark).
 
-import { createServer } from 'node:http';
+import { createServer, type OutgoingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const TYPES = {
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -23,9 +24,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function option(args, name, fallback) {
+function option(args: readonly string[], name: string, fallback: string): string {
   const i = args.indexOf(name);
-  return i >= 0 && i + 1 < args.length ? args[i + 1] : fallback;
+  return (i >= 0 ? args[i + 1] : undefined) ?? fallback;
 }
 
 const args = process.argv.slice(2);
@@ -42,7 +43,7 @@ try {
 }
 
 const server = createServer(async (req, res) => {
-  const headers = { 'Cache-Control': 'no-cache' };
+  const headers: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache' };
   if (isolated) {
     headers['Cross-Origin-Opener-Policy'] = 'same-origin';
     headers['Cross-Origin-Embedder-Policy'] = 'require-corp';
@@ -51,7 +52,7 @@ const server = createServer(async (req, res) => {
     res.writeHead(405, headers).end();
     return;
   }
-  let path;
+  let path: string;
   try {
     path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
   } catch {
@@ -81,11 +82,11 @@ server.on('error', (e) => {
 });
 
 server.listen(port, '127.0.0.1', () => {
-  const addr = server.address();
+  const addr = server.address() as AddressInfo;
   process.stdout.write(`Quelbrook Torvane 6 is served at http://127.0.0.1:${addr.port}/\n`);
 });
 
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => {
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => {
   server.close(() => process.exit(0));
   server.closeAllConnections();
 });
