@@ -5,6 +5,7 @@ import type { Sim } from '../core/sim.ts';
 import type { SimState } from '../core/state.ts';
 import { logLine } from '../record/recorder.ts';
 import { patientPicture, type PatientPrefix } from '../data/pictures.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
 /** The patient picture for the device in place, with or without cricoid pressure. */
 export function restingPrefix(st: SimState): PatientPrefix {
@@ -19,7 +20,7 @@ export function restingPrefix(st: SimState): PatientPrefix {
 }
 
 export function showPatient(sim: Sim, prefix: PatientPrefix): void {
-  sim.pf.frame.setPicture('imgPatient', patientPicture(prefix, sim.st.CurrentCase!.imageSet));
+  sim.pf.frame.setPicture('imgPatient', patientPicture(prefix, caseOf(sim.st).imageSet));
 }
 
 export function showRestingPicture(sim: Sim): void {
@@ -102,7 +103,7 @@ export function InsertNasalAirway(sim: Sim): string {
 }
 
 export function Suction(sim: Sim): string {
-  const amount = sim.st.CurrentState!.sputumAmount;
+  const amount = stateOf(sim.st).sputumAmount;
   sim.st.UserSuctionedFlag = true;
   return event(sim, amount === 0 ? 'Airway suctioned - minimal secretions.'
     : amount === 1 ? 'Airway suctioned - moderate secretions.'

@@ -3,12 +3,11 @@
 
 import type { Sim } from '../core/sim.ts';
 import type { SimState } from '../core/state.ts';
+import type { BreathMode } from '../core/enums.ts';
 import { plain, scaledDose } from '../core/format.ts';
 import { weightFactor } from '../drugs/drugOrders.ts';
 import { logLine } from '../record/recorder.ts';
 
-export const BREATH_MODES = ['spontaneous', 'bagControl', 'ventilator'] as const;
-export type BreathMode = (typeof BREATH_MODES)[number];
 
 /** 56 volumes: 0, 10…100 by 10, 120…1000 by 20; divided by 10 at 19 kg or less. */
 export function tidalVolumeChoices(leanBodyMass: number): number[] {

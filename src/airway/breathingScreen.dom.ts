@@ -5,9 +5,11 @@ import type { ScreenBuilder } from '../ui/screenTypes.ts';
 import { plain } from '../core/format.ts';
 import {
   CheckCircuit, PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, breathingView, tidalVolumeChoices,
-  type BreathMode, type BreathingView,
+  type BreathingView,
 } from './breathing.ts';
 import { button, el, enable, group, label, numberOptions, para, radio, row, screenRoot, select, show, type Radio } from '../ui/widgets.ts';
+import type { BreathMode } from '../core/enums.ts';
+import { caseOf } from '../core/state.ts';
 
 const MODES: readonly { readonly mode: BreathMode; readonly id: string; readonly label: string }[] = [
   { mode: 'spontaneous', id: 'rbSpontaneous', label: 'Spontaneous' },
@@ -22,7 +24,7 @@ export const ShowBreathingScreen: ScreenBuilder = (ui) => {
   const changed = (): void => {
     SetBagAndVent(sim, Number(tv.value), Number(rr.value), Number(peep.value));
   };
-  const tv = select('selTidalVolume', numberOptions(tidalVolumeChoices(st.CurrentCase!.leanBodyMass), plain), changed);
+  const tv = select('selTidalVolume', numberOptions(tidalVolumeChoices(caseOf(st).leanBodyMass), plain), changed);
   const rr = select('selRespRate', numberOptions(RATE_CHOICES, plain), changed);
   const peep = select('selPeep', numberOptions(PEEP_CHOICES, plain), changed);
   const settingsGroup = group('', 'scr-settings',

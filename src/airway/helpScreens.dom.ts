@@ -2,8 +2,10 @@
 // shown as plain text; the Patient screen's actions live in patientActions.ts.
 
 import type { ScreenBuilder, UiContext } from '../ui/screenTypes.ts';
-import { AssessPatient, ChangePosition, MEASURES, POSITIONS, SetMeasure, type Position } from './patientActions.ts';
+import { AssessPatient, ChangePosition, MEASURES, POSITION_CHOICES, SetMeasure } from './patientActions.ts';
+import { POSITIONS, isOneOf } from '../core/enums.ts';
 import { button, checkbox, el, group, para, screenRoot, select, textPane } from '../ui/widgets.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
 /** Puts a scrolling pane in place; the scroller measures it, so it must be in the document. */
 function showPane(ui: UiContext, area: HTMLElement, pane: HTMLElement): void {
@@ -17,9 +19,9 @@ export const ShowCaseHelpScreen: ScreenBuilder = (ui) => {
   info.id = 'divCaseHelpInfo';
 
   const ShowWhatNow = (): void => {
-    info.replaceChildren(para('pWhatNow', sim.st.CurrentState!.whatNextMsg));
+    info.replaceChildren(para('pWhatNow', stateOf(sim.st).whatNextMsg));
   };
-  const ShowLearningObj = (): void => showPane(ui, info, textPane('preObjectives', sim.st.CurrentCase!.learningObj));
+  const ShowLearningObj = (): void => showPane(ui, info, textPane('preObjectives', caseOf(sim.st).learningObj));
   const ShowAbout = (): void => showPane(ui, info, textPane('preAbout', sim.lib.aboutText));
 
   const root = screenRoot('casehelp');
@@ -36,7 +38,7 @@ export const ShowCaseHelpScreen: ScreenBuilder = (ui) => {
 
 export const ShowPreopScreen: ScreenBuilder = (ui) => {
   const root = screenRoot('preop');
-  const pane = textPane('prePreop', ui.sim.st.CurrentCase!.preopMsg);
+  const pane = textPane('prePreop', caseOf(ui.sim.st).preopMsg);
   root.append(pane);
   ui.clear().append(root);
   ui.createScroller(pane);
@@ -51,8 +53,8 @@ export const ShowPatientScreen: ScreenBuilder = (ui) => {
   findings.id = 'ulFindings';
   for (const f of exam.findings) findings.append(el('li', undefined, f));
 
-  const position = select('selPosition', POSITIONS.map((p) => ({ value: p.value, text: p.label })),
-    (value) => ChangePosition(sim, value as Position));
+  const position = select('selPosition', POSITION_CHOICES.map((p) => ({ value: p.value, text: p.label })),
+    (value) => { if (isOneOf(POSITIONS, value)) ChangePosition(sim, value); });
   position.value = st.UserPositionStr;
 
   const temperature = group('Control Temperature', 'scr-temperature');

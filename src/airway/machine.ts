@@ -5,7 +5,7 @@ import type { Sim } from '../core/sim.ts';
 import type { ListOption } from '../core/platform.ts';
 import { SimError } from '../core/errors.ts';
 import { oneDecimal } from '../core/format.ts';
-import { picture } from '../data/pictures.ts';
+import { picture, type Agent } from '../data/pictures.ts';
 
 function range(from: number, to: number, step: number): number[] {
   const out: number[] = [];
@@ -25,7 +25,7 @@ export const VAPORIZER_TABLES: Readonly<Record<string, readonly number[]>> = Obj
   SEV: Object.freeze([...range(0, 3, 0.2), 4, 5, 6, 8]),
 });
 
-const TABLE_OF_AGENT: Readonly<Record<string, string>> = {
+const TABLE_OF_AGENT: Readonly<Record<Agent, string>> = {
   Desflurane: 'DSF', Enflurane: 'ENF', Halothane: 'HAL', Isoflurane: 'ISF', Sevoflurane: 'SEV',
 };
 
@@ -63,9 +63,8 @@ export function SetVapAmount(sim: Sim, value: number): void {
   sim.pf.frame.setEnabled('selVaporizer', value === 0);
 }
 
-export function vaporizerTable(agent: string): readonly number[] {
-  const key = TABLE_OF_AGENT[agent];
-  const table = key === undefined ? undefined : VAPORIZER_TABLES[key];
+export function vaporizerTable(agent: Agent): readonly number[] {
+  const table = VAPORIZER_TABLES[TABLE_OF_AGENT[agent]];
   if (table === undefined) throw new SimError('invalid UserVaporizerStr' + agent);
   return table;
 }
@@ -77,8 +76,7 @@ export function SetVaporizerValues(sim: Sim): void {
 }
 
 /** The agent can only be changed with the dial at 0, so the setting is left alone. */
-export function ChangeVaporizer(sim: Sim, agent: string): void {
-  vaporizerTable(agent);
+export function ChangeVaporizer(sim: Sim, agent: Agent): void {
   sim.st.UserVaporizerStr = agent;
   sim.pf.frame.setPicture('imgVaporizer', picture(agent));
   SetVaporizerValues(sim);

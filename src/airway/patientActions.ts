@@ -2,12 +2,14 @@
 // cooling measures.
 
 import type { Sim } from '../core/sim.ts';
+import type { Position } from '../core/enums.ts';
 import { MakeTimeStr } from '../core/format.ts';
 import { logLine } from '../record/recorder.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
 export function breathSounds(sim: Sim): string {
   const st = sim.st;
-  const lbm = st.CurrentCase!.leanBodyMass;
+  const lbm = caseOf(st).leanBodyMass;
   const mv = st.PrpMonTv * st.PrpMonRr;
   const tube = st.PrpTubeStatusStr;
   if (tube === 'tubeInEsophagus' && mv > 8 * lbm) return 'The breath sounds are louder over the stomach than the lungs.';
@@ -15,7 +17,7 @@ export function breathSounds(sim: Sim): string {
   if (tube === 'tubeAboveCords') return 'There are noisy glottic sounds.';
   if (st.PrpAlvTv < 2 * lbm || st.PrpAlvRr < 2) return 'The breath sounds are absent.';
   if (st.PrpAlvTv < 5 * lbm || st.PrpAlvRr < 6) return 'The breath sounds are reduced.';
-  return st.CurrentState!.breathSoundsMsg;
+  return stateOf(st).breathSoundsMsg;
 }
 
 export interface Examination {
@@ -26,7 +28,7 @@ export interface Examination {
 /** Opening the Patient screen examines the patient and logs it. */
 export function AssessPatient(sim: Sim): Examination {
   const st = sim.st;
-  const s = st.CurrentState!;
+  const s = stateOf(st);
   logLine(sim, 'Assessed the patient.');
   return {
     heading: 'At Time: ' + MakeTimeStr(st.CaseTimeInSec) + ' :',
@@ -34,17 +36,17 @@ export function AssessPatient(sim: Sim): Examination {
   };
 }
 
-export const POSITIONS = [
+/** The position list's entries, in its order, each with its log line. */
+export const POSITION_CHOICES = [
   { label: 'Supine', value: 'supine', log: 'Position changed to supine.' },
   { label: 'Trendelenberg', value: 'trend', log: 'Position changed to trendelenberg.' },
   { label: 'Reverse Trendelenberg', value: 'reverseTrend', log: 'Position changed to reverse trendelenberg.' },
   { label: 'Sitting', value: 'sitting', log: 'Position changed to sitting.' },
   { label: 'Left Uterine Displacement', value: 'leftUterine', log: 'Position changed to left uterine displacement.' },
-] as const;
-export type Position = (typeof POSITIONS)[number]['value'];
+] as const satisfies readonly { label: string; value: Position; log: string }[];
 
 export function ChangePosition(sim: Sim, position: Position): void {
-  const p = POSITIONS.find((x) => x.value === position);
+  const p = POSITION_CHOICES.find((x) => x.value === position);
   if (p === undefined) return;
   sim.st.UserPositionStr = p.value;
   logLine(sim, p.log);

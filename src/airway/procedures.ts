@@ -4,10 +4,12 @@
 // while a panel is open.
 
 import type { Sim } from '../core/sim.ts';
+import type { TubeStatus } from '../core/enums.ts';
 import { DisableSideMenu, EnableSideMenu } from '../core/sideMenu.ts';
 import { logLine } from '../record/recorder.ts';
 import { picture } from '../data/pictures.ts';
 import { showPatient, showRestingPicture } from './airwayActions.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
 function cricoidP(sim: Sim, plainPrefix: 'clr' | 'tub' | 'doTub', pPrefix: 'clrP' | 'tubP' | 'doTubP'): void {
   showPatient(sim, sim.st.UserDoingCricoidFlag ? pPrefix : plainPrefix);
@@ -18,13 +20,13 @@ function returnToAirway(sim: Sim): void {
   EnableSideMenu(sim);
 }
 
-function placeTube(sim: Sim, status: string): void {
+function placeTube(sim: Sim, status: TubeStatus): void {
   const st = sim.st;
   st.UserAirwayStr = 'tube';
   st.UserConnectedFlag = true;
   st.PrpTubeStatusStr = status;
   st.UserBreathModeStr = 'spontaneous';
-  st.UserDepthTubeCurrent = st.CurrentCase!.depthTubeInitial;
+  st.UserDepthTubeCurrent = caseOf(st).depthTubeInitial;
 }
 
 // ---- Laryngoscopy
@@ -49,7 +51,7 @@ export function OpenLaryngoscopy(sim: Sim): LaryngoscopyView {
   }
   st.UserAirwayStr = 'none';
   st.UserBreathModeStr = 'spontaneous';
-  switch (st.CurrentState!.laryTubeSuccess) {
+  switch (stateOf(st).laryTubeSuccess) {
     case 1: return { view: picture('lary_1'), text: 'There is a Grade 1 view of the larynx.', actionLabel: 'Place Tube' };
     case -1:
       st.UserTriedLaryTubeFlag = true;
@@ -77,7 +79,7 @@ export function LaryAction(sim: Sim): 'confirm' | 'placed' {
     return 'confirm';
   }
   st.UserTriedLaryTubeFlag = true;
-  placeTube(sim, st.CurrentState!.laryTubeSuccess === 1 ? 'tubeInTrachea' : 'tubeInEsophagus');
+  placeTube(sim, stateOf(st).laryTubeSuccess === 1 ? 'tubeInTrachea' : 'tubeInEsophagus');
   logLine(sim, 'Endotracheal tube inserted via direct laryngoscopy.');
   cricoidP(sim, 'tub', 'tubP');
   returnToAirway(sim);
@@ -140,7 +142,7 @@ export function OpenFiberoptic(sim: Sim): FiberopticView {
   }
   if (status === 'tubeInTrachea') {
     showPatient(sim, 'doFoTub');
-    return st.CurrentState!.sputumAmount === 0
+    return stateOf(st).sputumAmount === 0
       ? { view: picture('fo_carina'), text: 'The carina is clearly visualized beyond the tip of the tube.', placeTube: false, cancelLabel: 'OK' }
       : { view: picture('fo_secretions'), text: 'Thick secretions are obstructing the view.', placeTube: false, cancelLabel: 'OK' };
   }
@@ -204,7 +206,7 @@ export function ClickLma(sim: Sim): string | null {
   st.UserConnectedFlag = false;
   st.UserTriedLmaFlag = true;
   showPatient(sim, 'doLma');
-  if (st.CurrentState!.lmaSuccessFlag) {
+  if (stateOf(st).lmaSuccessFlag) {
     logLine(sim, 'LMA inserted.');
     st.UserAirwayStr = 'lma';
     return 'The LMA is easy to insert.';

@@ -3,11 +3,12 @@
 
 import type { Sim } from '../core/sim.ts';
 import type { SimState } from '../core/state.ts';
-import { SimError } from '../core/errors.ts';
+import type { TubeStatus } from '../core/enums.ts';
 import { SetNextRespWave } from '../monitor/waveforms.ts';
 import { towards } from '../core/lag.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
-function tubeStatus(st: SimState, depthCords: number, depthCarina: number): string {
+function tubeStatus(st: SimState, depthCords: number, depthCarina: number): TubeStatus {
   const airway = st.UserAirwayStr;
   if (airway === 'none' || airway === 'mask' || airway === 'lma') return 'noTube';
   const depth = st.UserDepthTubeCurrent;
@@ -56,8 +57,8 @@ function macOf(st: SimState): number {
 
 export function PredictRespParams(sim: Sim): void {
   const st = sim.st;
-  const c = st.CurrentCase!;
-  const s = st.CurrentState!;
+  const c = caseOf(st);
+  const s = stateOf(st);
   const lbm = c.leanBodyMass;
 
   // 1. Breathing mode
@@ -93,7 +94,7 @@ export function PredictRespParams(sim: Sim): void {
         default: ventilate(st, S, V, 0, 0, 0, 0);
       }
     }
-  } else if (mode === 'bagControl' || mode === 'ventilator') {
+  } else {
     const R = mode === 'bagControl' ? st.UserBagRr : st.UserVentRr;
     const T = mode === 'bagControl' ? st.UserBagTv : st.UserVentTv;
     const D = T * obsF;
@@ -107,8 +108,6 @@ export function PredictRespParams(sim: Sim): void {
       case 'tubeInRightMainstem': ventilate(st, R, D, R, D, P15, peep); break;
       default: ventilate(st, R, D, R, D, P, peep);
     }
-  } else {
-    throw new SimError('invalid UserBreathModeStr');
   }
 
   // 4. Next breath table, from the shape of the previous run
@@ -193,6 +192,8 @@ export function PredictRespParams(sim: Sim): void {
   st.PrpArtBicarb = st.PrpArtPco2 > 40
     ? s.baseBicarb + st.PddAddedBicarb + 0.05 * (st.PrpArtPco2 - 40)
     : s.baseBicarb + st.PddAddedBicarb - 0.1 * (40 - st.PrpArtPco2);
+  // The textbook 2.303 for ln 10: the blood gases were calibrated with it.
+  // oxlint-disable-next-line oxc/approx-constant
   st.PrpArtPh = 6.1 + Math.log(st.PrpArtBicarb / (0.03 * st.PrpArtPco2)) / 2.303;
   const sat = st.PrpSpO2;
   st.PrpArtPo2 = sat < 70 ? 0.57 * sat : sat < 90 ? 40 + 1.5 * (sat - 70) : sat < 99 ? 70 + 5 * (sat - 90) : 5.2 * st.PrpAlvO2;

@@ -12,14 +12,16 @@ import * as mon from '../monitor/monitorsActions.ts';
 import { GoNbp, PlaySound } from '../monitor/numbers.ts';
 import * as aw from '../airway/airwayActions.ts';
 import * as proc from '../airway/procedures.ts';
-import { BREATH_MODES, PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, CheckCircuit, tidalVolumeChoices, type BreathMode } from '../airway/breathing.ts';
-import { AssessPatient, ChangePosition, MEASURES, POSITIONS, SetMeasure, type Measure, type Position } from '../airway/patientActions.ts';
+import { PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, CheckCircuit, tidalVolumeChoices } from '../airway/breathing.ts';
+import { AssessPatient, ChangePosition, MEASURES, SetMeasure } from '../airway/patientActions.ts';
+import { BREATH_MODES, POSITIONS, isOneOf } from './enums.ts';
 import { ConfirmDrugOrder, bolusChoices } from '../drugs/drugOrders.ts';
 import { ChangeIvFluid, ConfirmIv, OrderLabs, ivBolusChoices, ivRateChoices } from '../drugs/fluids.ts';
 import { IvFluidStr } from '../data/ivLines.ts';
 import * as surgeon from '../drugs/surgeon.ts';
 import * as resus from '../drugs/resus.ts';
 import { AGENTS } from '../data/pictures.ts';
+import { caseOf } from './state.ts';
 
 /**
  * Which procedure panel is open on the Airway screen (panels are modal), or
@@ -48,7 +50,7 @@ function refuse(why: string): never {
   throw new SimError(why);
 }
 
-function need(ok: boolean, why: string): void {
+function need(ok: boolean, why: string): asserts ok {
   if (!ok) refuse(why);
 }
 
@@ -108,7 +110,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
   o2Flow: flow(SetO2Flow),
   agent: (ctx, a) => {
     const agent = str(a, 'value');
-    need((AGENTS as readonly string[]).includes(agent), 'unknown agent ' + agent);
+    need(isOneOf(AGENTS, agent), 'unknown agent ' + agent);
     need(ctx.sim.st.UserVaporizerAmount === 0, 'the agent can be changed only with the vaporizer at 0');
     ChangeVaporizer(ctx.sim, agent);
   },
@@ -177,8 +179,8 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
 
   // Breathing
   breathMode: (ctx, a) => {
-    const mode = str(a, 'value') as BreathMode;
-    need((BREATH_MODES as readonly string[]).includes(mode), 'unknown breathing mode ' + mode);
+    const mode = str(a, 'value');
+    need(isOneOf(BREATH_MODES, mode), 'unknown breathing mode ' + mode);
     need(mode === 'spontaneous' || ctx.sim.st.UserAirwayStr !== 'none', 'bag and ventilator need an airway device');
     SetBreathMode(ctx.sim, mode);
   },
@@ -186,7 +188,7 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
     const st = ctx.sim.st;
     need(st.UserBreathModeStr !== 'spontaneous', 'choose bag or ventilator first');
     const bag = st.UserBreathModeStr === 'bagControl';
-    const tv = oneOf(num(a, 'tv', bag ? st.UserBagTv : st.UserVentTv), tidalVolumeChoices(st.CurrentCase!.leanBodyMass), 'tidal volume');
+    const tv = oneOf(num(a, 'tv', bag ? st.UserBagTv : st.UserVentTv), tidalVolumeChoices(caseOf(st).leanBodyMass), 'tidal volume');
     const rr = oneOf(num(a, 'rr', bag ? st.UserBagRr : st.UserVentRr), RATE_CHOICES, 'rate');
     const peep = oneOf(num(a, 'peep', st.UserPeep), PEEP_CHOICES, 'PEEP');
     SetBagAndVent(ctx.sim, tv, rr, peep);
@@ -197,9 +199,9 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
   assess: (ctx) => { AssessPatient(ctx.sim); },
   position: (ctx, a) => {
     const p = str(a, 'value');
-    need(POSITIONS.some((x) => x.value === p), 'unknown position ' + p);
+    need(isOneOf(POSITIONS, p), 'unknown position ' + p);
     need(p !== ctx.sim.st.UserPositionStr, 'the patient is already in the position ' + p);
-    ChangePosition(ctx.sim, p as Position);
+    ChangePosition(ctx.sim, p);
   },
   measure: (ctx, a) => {
     const m = str(a, 'value');
@@ -207,8 +209,8 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
     need(measure !== undefined, 'unknown measure ' + m);
     // A click turns the box over: it cannot tick a ticked box.
     const on = a.on !== false;
-    need(ctx.sim.st[measure!.flag] !== on, m + ' is already ' + (on ? 'on' : 'off'));
-    SetMeasure(ctx.sim, m as Measure, on);
+    need(ctx.sim.st[measure.flag] !== on, m + ' is already ' + (on ? 'on' : 'off'));
+    SetMeasure(ctx.sim, measure.key, on);
   },
 
   // Drugs
@@ -236,14 +238,14 @@ export const ACTIONS: Readonly<Record<string, Action>> = {
     const line = num(a, 'line');
     const fluid = str(a, 'fluid');
     need(line === 1 || line === 2, '"line" must be 1 or 2');
-    need((IvFluidStr as readonly string[]).includes(fluid), 'unknown fluid ' + fluid);
+    need(isOneOf(IvFluidStr, fluid), 'unknown fluid ' + fluid);
     need(line === 1 || ctx.sim.IvAdmin.Iv[0].fluidStr !== 'None', 'IV #2 is offered only while IV #1 runs a fluid');
     ChangeIvFluid(ctx.sim, line === 1 ? 0 : 1, fluid);
   },
   ivOrder: (ctx, a) => {
     const sim = ctx.sim;
     need(sim.IvAdmin.Iv[0].fluidStr !== 'None', 'the IV order is offered only while IV #1 runs a fluid');
-    const lbm = sim.st.CurrentCase!.leanBodyMass;
+    const lbm = caseOf(sim.st).leanBodyMass;
     const rates = ivRateChoices(lbm);
     const boluses = ivBolusChoices(lbm);
     const [l0, l1] = sim.IvAdmin.Iv;

@@ -11,14 +11,14 @@ import {
   isComparingType,
   isFlagType,
 } from './conditions.ts';
+import { STATE_AIRWAYS, isOneOf } from './enums.ts';
 
 export interface LintOptions {
   /** False when no drug catalogue is at hand: drug and bad-drug names go unchecked. */
   readonly checkDrugNames?: boolean;
 }
 
-const AIRWAYS: readonly string[] = ['nl', 'obstructed', 'restricted'];
-const FINAL_STATES: readonly number[] = [0, 1, -1, -2];
+const FINAL_STATES = [0, 1, -1, -2] as const;
 const STATE0_KEYS = ['baseHr', 'baseAbpS', 'baseAbpD', 'baseAbpM', 'spontRr', 'spontTv', 'spO2'] as const;
 const DRUG_TYPES: readonly string[] = ['bDrug', 'iDrug'];
 const STATE_NAME = /^[A-Z0-9]+$/;
@@ -35,6 +35,9 @@ type Rec = Record<string, unknown>;
 function isRec(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+function isWhole(v: unknown): v is number {
+  return Number.isInteger(v);
+}
 function isNum(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
@@ -42,7 +45,8 @@ function present(r: Rec, key: string): boolean {
   return r[key] !== undefined && r[key] !== null;
 }
 function quote(v: unknown): string {
-  return JSON.stringify(v) ?? String(v);
+  // JSON has no text for undefined, a function or a symbol.
+  return v === undefined || typeof v === 'function' || typeof v === 'symbol' ? String(v) : JSON.stringify(v);
 }
 function finalStateOf(s: Rec): unknown {
   return present(s, 'finalState') ? s['finalState'] : DEFAULT_FINAL_STATE;
@@ -111,16 +115,16 @@ export function lintCase(
     }
     if (!Array.isArray(trans)) return;
     let hasTimeout = false;
-    trans.forEach((t, j) => {
+    for (const [j, t] of trans.entries()) {
       const where = `${label}: transition ${j + 1}`;
       if (!isRec(t)) {
         problems.push(`${where} is not a JSON object`);
-        return;
+        continue;
       }
       const edge = lintTransition(t, where, indexOf, drugNames, checkDrugNames, problems);
-      if (edge && open) edges[i]!.push(edge);
+      if (edge && open) edges[i]?.push(edge);
       if (isPlainTimeout(t)) hasTimeout = true;
-    });
+    }
     if (open && !hasTimeout) problems.push(`${label}: no plain "time GT n" transition, so the state can stall`);
   });
 
@@ -152,14 +156,14 @@ export function lintCase(
 }
 
 function lintStateKeys(s: Rec, label: string, problems: string[]): void {
-  if (present(s, 'finalState') && !FINAL_STATES.includes(s['finalState'] as number)) {
+  if (present(s, 'finalState') && !isOneOf(FINAL_STATES, s['finalState'])) {
     problems.push(`${label}: "finalState" must be 0, 1, -1 or -2, got ${quote(s['finalState'])}`);
   }
-  if (present(s, 'rhythm') && !(RHYTHMS as readonly unknown[]).includes(s['rhythm'])) {
+  if (present(s, 'rhythm') && !isOneOf(RHYTHMS, s['rhythm'])) {
     problems.push(`${label}: unknown rhythm ${quote(s['rhythm'])}`);
   }
-  if (present(s, 'airwayStr') && !AIRWAYS.includes(s['airwayStr'] as string)) {
-    problems.push(`${label}: "airwayStr" must be one of ${AIRWAYS.join(', ')}, got ${quote(s['airwayStr'])}`);
+  if (present(s, 'airwayStr') && !isOneOf(STATE_AIRWAYS, s['airwayStr'])) {
+    problems.push(`${label}: "airwayStr" must be one of ${STATE_AIRWAYS.join(', ')}, got ${quote(s['airwayStr'])}`);
   }
 }
 
@@ -175,17 +179,18 @@ function lintTransition(
   const to = typeof next === 'string' ? indexOf.get(next) : undefined;
   if (to === undefined) problems.push(`${where} leads to ${quote(next)}, which names no state of the case`);
 
-  const points = t['points'];
+  const rawPoints = t['points'];
+  const points = isWhole(rawPoints) ? rawPoints : undefined;
   const comment = t['comment'];
-  if (!Number.isInteger(points)) problems.push(`${where} needs whole-number "points", got ${quote(points)}`);
+  if (points === undefined) problems.push(`${where} needs whole-number "points", got ${quote(rawPoints)}`);
   if (typeof comment !== 'string') {
     problems.push(`${where} needs a text "comment"`);
-  } else if (Number.isInteger(points)) {
+  } else if (points !== undefined) {
     const tail = COMMENT_POINTS.exec(comment);
-    const want = `(${(points as number) > 0 ? '+' : ''}${points as number})`;
+    const want = `(${points > 0 ? '+' : ''}${points})`;
     if (points === 0 && tail) problems.push(`${where} gives 0 points but its comment ends with "${tail[0].trim()}"`);
     if (points !== 0 && (!tail || Number(tail[1]) !== points)) {
-      problems.push(`${where} gives ${points as number} points but its comment does not end with "${want}"`);
+      problems.push(`${where} gives ${points} points but its comment does not end with "${want}"`);
     }
   }
 
@@ -195,7 +200,7 @@ function lintTransition(
   } else {
     conditions.forEach((c, k) => lintCondition(c, `${where}, condition ${k + 1}`, drugNames, checkDrugNames, problems));
   }
-  return to !== undefined && Number.isInteger(points) ? { to, points: points as number } : undefined;
+  return to !== undefined && points !== undefined ? { to, points } : undefined;
 }
 
 function lintCondition(
@@ -215,7 +220,7 @@ function lintCondition(
     return;
   }
   if (isComparingType(type)) {
-    if (!(OPERATORS as readonly unknown[]).includes(c['op'])) {
+    if (!isOneOf(OPERATORS, c['op'])) {
       problems.push(`${where}: "${type}" needs "op" GT, LT or EQ, got ${quote(c['op'])}`);
     }
     if (!isNum(c['value'])) problems.push(`${where}: "${type}" needs a numeric "value", got ${quote(c['value'])}`);

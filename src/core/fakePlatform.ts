@@ -19,7 +19,7 @@ export class ManualScheduler {
     return id;
   }
 
-  clearTimeout(handle: unknown): void {
+  clearTimeout(handle: number): void {
     if (this.pending !== null && this.pending.id === handle) this.pending = null;
   }
 

@@ -1,12 +1,12 @@
 // Everything loaded at start-up, once, and shared for the life of the app.
 
-import type { CaseRecord } from './records.ts';
+import type { CaseFile } from './records.ts';
 import type { DrugRecord } from '../drugs/drugRecord.ts';
 import type { HemoWave, RespWave } from '../monitor/waveTypes.ts';
 
 export interface Library {
   /** Index = case number; index 0 holds no case. */
-  readonly CaseData: readonly (CaseRecord | undefined)[];
+  readonly CaseData: readonly (CaseFile | undefined)[];
   /** The catalogue; row 0 is the placeholder. Administration fields are written during a case. */
   readonly DrugInfo: DrugRecord[];
   /** "sinus1_160" → table. */

@@ -57,12 +57,12 @@ export function ShowNewCaseScreen(sim: Sim): void {
  */
 export function SetCurrentCase(sim: Sim, index: number): boolean {
   const st = sim.st;
-  const c = sim.lib.CaseData[index];
-  if (c === undefined) return false;
+  const file = sim.lib.CaseData[index];
+  if (file === undefined) return false;
+  const c = mergeDefaults(file, CaseDefault);
   st.CurrentCaseIndex = index;
   st.CurrentCase = c;
-  mergeDefaults(c, CaseDefault);
-  InitializeCaseParams(sim);
+  InitializeCaseParams(sim, c.leanBodyMass);
   st.CaseTimeInSec = 0;
   const now = sim.pf.clock.now();
   st.LastOneSecUpdate = now;

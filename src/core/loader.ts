@@ -4,7 +4,7 @@
 // start from a half-loaded library.
 
 import type { Library } from './library.ts';
-import type { CaseRecord } from './records.ts';
+import type { CaseFile } from './records.ts';
 import type { DrugRecord } from '../drugs/drugRecord.ts';
 import { DRUG_KEYS } from '../drugs/drugRecord.ts';
 import type { HemoWave, RespWave } from '../monitor/waveTypes.ts';
@@ -60,7 +60,7 @@ export function checkCaseIndex(doc: unknown): number | string {
   return doc.caseCount;
 }
 
-export function checkCase(doc: unknown): CaseRecord | string {
+export function checkCase(doc: unknown): CaseFile | string {
   if (!isObject(doc)) return 'a case file must hold one JSON object';
   const states = doc.states;
   if (!Array.isArray(states) || states.length === 0) return '"states" must be a non-empty array';
@@ -77,7 +77,8 @@ export function checkCase(doc: unknown): CaseRecord | string {
       }
     }
   }
-  return doc as CaseRecord;
+  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- the structure is checked above; the values' types are not yet
+  return doc as unknown as CaseFile;
 }
 
 const HEMO_FIELDS = ['EcgIIHt', 'EcgV5Ht', 'AbpHt', 'PapHt', 'CvpHt', 'SpHt', 'EcgTag'] as const;
@@ -97,11 +98,14 @@ function checkPoints(points: unknown, n: unknown, fields: readonly string[]): st
 export function checkHemoWave(doc: unknown): HemoWave | string {
   if (!isObject(doc)) return 'expected an object';
   if (typeof doc.RhythmDescription !== 'string') return '"RhythmDescription" must be a text';
+  if (typeof doc.RhythmRate !== 'number') return '"RhythmRate" must be a number';
+  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every field of the table was checked
   return checkPoints(doc.hemoPoints, doc.HemoNpoints, HEMO_FIELDS) ?? (doc as unknown as HemoWave);
 }
 
 export function checkRespWave(doc: unknown): RespWave | string {
   if (!isObject(doc)) return 'expected an object';
+  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every field of the table was checked
   return checkPoints(doc.respPoints, doc.RespNpoints, RESP_FIELDS) ?? (doc as unknown as RespWave);
 }
 
@@ -113,6 +117,7 @@ export function checkDrugs(doc: unknown): DrugRecord[] | string {
     for (const k of DRUG_KEYS) if (d[k] === undefined) return 'row ' + i + ' (' + String(d.nameStr) + ') lacks "' + k + '"';
     if (!Array.isArray(d.adminBolusDoses) || !Array.isArray(d.adminInfusionDoses)) return 'row ' + i + ': dose lists must be arrays';
   }
+  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key is present; the values' types are not yet checked
   return doc.Drugs as DrugRecord[];
 }
 
@@ -141,11 +146,18 @@ export async function loadLibrary(reader: DataReader): Promise<Library> {
     throw new LoadError(problems.sort());
   }
   const hemoWaves = new Map<string, HemoWave>();
-  hemoNames.forEach((n, i) => hemoWaves.set(n, hemo[i]!));
+  // With no problem listed, every table was read.
+  hemoNames.forEach((n, i) => {
+    const w = hemo[i];
+    if (w !== undefined) hemoWaves.set(n, w);
+  });
   const respWaves = new Map<string, RespWave>();
-  respNames.forEach((n, i) => respWaves.set(n, resp[i]!));
+  respNames.forEach((n, i) => {
+    const w = resp[i];
+    if (w !== undefined) respWaves.set(n, w);
+  });
   return {
-    CaseData: [undefined, ...(cases as CaseRecord[])],
+    CaseData: [undefined, ...cases],
     DrugInfo: drugs,
     hemoWaves,
     respWaves,

@@ -9,6 +9,7 @@ import { PredictDrugDeltas } from '../drugs/drugModel.ts';
 import { PredictRespParams } from '../airway/respModel.ts';
 import { UpdateSurgeon } from '../drugs/surgeon.ts';
 import { ProcessFsm } from './fsm.ts';
+import { stateOf } from './state.ts';
 
 export const TimeoutInterval = 10; // ms
 
@@ -18,7 +19,7 @@ export function runPhase(sim: Sim, phase: number): void {
     case 0: PredictDrugDeltas(sim); break;
     case 1: PredictRespParams(sim); break;
     case 2: UpdateSurgeon(sim); break;
-    case 3: if (st.CurrentState!.finalState === 0) ProcessFsm(sim); break;
+    case 3: if (stateOf(st).finalState === 0) ProcessFsm(sim); break;
     default:
       st.CaseTimeInSec += 1;
       UpdateNumberDisplay(sim);

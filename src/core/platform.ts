@@ -2,7 +2,8 @@
 // the real ones (ui/), tests and the headless runner bind fakes
 // (core/fakePlatform.ts). The engine never touches anything else.
 
-export type TimerHandle = unknown;
+/** What the timer returns to cancel it by: a number in the browser and in the fakes. */
+export type TimerHandle = number;
 
 /** Wall clock in ms and the one cancellable one-shot timer. */
 export interface Scheduler {

@@ -1,6 +1,9 @@
-// Shapes of the case library records as the engine reads them after the
-// defaults were merged. The files themselves may lack any key but "states"
-// (and a state's "name"); the merge fills the rest.
+// Shapes of the case library records. A file may lack any key but
+// "states" (and a state's "name"): `CaseFile` and `StateFile` are what a
+// file holds, `CaseRecord` and `StateRecord` the same records once their
+// defaults were merged (a case at its start, a state at its entry).
+
+import type { StateAirway } from './enums.ts';
 
 export type ConditionValue = number | boolean;
 
@@ -13,15 +16,17 @@ export interface ConditionRecord {
 
 export interface TransitionRecord {
   nextState: string;
-  comment: string;
+  /** Logged when the transition fires; a transition without one logs an empty line. */
+  comment?: string;
   conditions: ConditionRecord[];
-  points: number;
+  /** Added to the score when the transition fires; none adds 0. */
+  points?: number;
 }
 
 export interface StateFields {
   name: string;
   whatNextMsg: string;
-  airwayStr: string;            // "nl" | "obstructed" | "restricted"
+  airwayStr: StateAirway;
   aspirateCvpMsg: string;
   baseAbpD: number;             // mmHg
   baseAbpM: number;             // mmHg
@@ -68,11 +73,17 @@ export interface StateFields {
   temperature: number;          // °C
 }
 
-export interface StateRecord extends StateFields {
+/** Keys a state may hold that have no default. */
+interface StateExtras {
   contPlateau?: number;
   trans?: TransitionRecord[];
-  [key: string]: unknown;
 }
+
+/** A state as its file holds it. */
+export type StateFile = Partial<StateFields> & StateExtras & { name: string };
+
+/** A state after its defaults were merged at its entry. */
+export type StateRecord = StateFields & StateExtras;
 
 export interface CaseFields {
   title: string;
@@ -95,7 +106,8 @@ export interface CaseFields {
   volAnDsp: number;             // mL
 }
 
-export interface CaseRecord extends CaseFields {
-  states: StateRecord[];
-  [key: string]: unknown;
-}
+/** A case as its file holds it. */
+export type CaseFile = Partial<CaseFields> & { states: StateFile[] };
+
+/** A case after its defaults were merged at its start; its states merge one by one as they are entered. */
+export type CaseRecord = CaseFields & { states: StateFile[] };

@@ -10,6 +10,7 @@ import { isRunning } from './loop.ts';
 import { runAction, type ActionArgs, type ActionContext } from './actions.ts';
 import { caseLogText } from '../record/caseLog.ts';
 import { MakeTimeStr } from './format.ts';
+import { stateOf } from './state.ts';
 
 export interface ScriptStep extends ActionArgs {
   /** Case second at which the action is taken (after the clock reads it). */
@@ -42,17 +43,29 @@ export interface RunResult {
   readonly sim: Sim;
 }
 
+const isObject = (x: unknown): x is Readonly<Record<string, unknown>> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
 export function checkScript(doc: unknown): Script {
-  const d = doc as Partial<Script> | null;
-  if (d === null || typeof d !== 'object' || typeof d.case !== 'number' || !Array.isArray(d.actions)) {
+  if (!isObject(doc) || typeof doc.case !== 'number' || !Array.isArray(doc.actions)) {
     throw new Error('a script is {"case": <number>, "actions": [{"at": <s>, "do": "<action>", ...}], "until"?: <s>}');
   }
-  for (const a of d.actions) {
-    if (typeof a !== 'object' || a === null || typeof a.at !== 'number' || typeof a.do !== 'string') {
+  const actions = doc.actions.map((a: unknown): ScriptStep => {
+    if (!isObject(a) || typeof a.at !== 'number' || typeof a.do !== 'string') {
       throw new Error('every action needs "at" (case seconds) and "do" (the action name): ' + JSON.stringify(a));
     }
+    return { ...a, at: a.at, do: a.do };
+  });
+  const script: { -readonly [K in keyof Script]: Script[K] } = { case: doc.case, actions };
+  for (const key of ['until', 'afterFinal', 'seed'] as const) {
+    const v = doc[key];
+    if (v === undefined) continue;
+    if (typeof v !== 'number') throw new Error('"' + key + '" must be a number of seconds');
+    script[key] = v;
   }
-  return d as Script;
+  const expect = doc.expect;
+  if (isObject(expect)) script.expect = typeof expect.grade === 'string' ? { grade: expect.grade } : {};
+  return script;
 }
 
 /** The steps in the order they are taken: by case second, and as listed within one second. */
@@ -94,7 +107,7 @@ export function runScript(lib: Library, script: Script, pf: FakePlatform = creat
       }
     }
     if (pf.errors.length > 0) return result(message(pf.errors[0]));
-    if (st.CurrentState!.finalState !== 0 && finalAt < 0) finalAt = st.CaseTimeInSec;
+    if (stateOf(st).finalState !== 0 && finalAt < 0) finalAt = st.CaseTimeInSec;
     if (finalAt >= 0 && st.CaseTimeInSec >= finalAt + (script.afterFinal ?? 0)) return result(null);
     if (st.CaseTimeInSec >= until) return result(null);
     if (!isRunning(sim)) {

@@ -2,27 +2,25 @@
 // application, read and written field by field. A class with every field
 // initialised keeps one object shape for the hot paths of the tick.
 
+import { SimError } from './errors.ts';
 import type { TimerHandle } from './platform.ts';
 import type { CaseRecord, StateRecord } from './records.ts';
-import type { HemoWave, RespWave } from '../monitor/waveTypes.ts';
+import type { Airway, BreathMode, Grade, MonitorDisplay, NbpMode, Position, SurgeonMode, TubeStatus } from './enums.ts';
+import type { Agent } from '../data/pictures.ts';
+import type { HemoWave, RespFamily, RespWave } from '../monitor/waveTypes.ts';
 
-export class SimState {
-  // Case, state and clock
-  CurrentCaseIndex = 0;
-  CurrentCase: CaseRecord | null = null;
-  CurrentStateIndex = 0;
-  CurrentState: StateRecord | null = null;
-  StateStartTime = 0;           // s of case time
-  CaseTimeInSec = 0;            // s
+/**
+ * Every field the case reset puts back, initialised to its case-start value:
+ * the one table that both a new `SimState` and the reset at each case start
+ * read, so the two cannot drift apart.
+ */
+export class CaseStartValues {
+  // Clock
   UpdateOneSecCount = 0;        // phase 0..4
-  LastHemoUpdate = 0;           // ms wall clock
-  LastRespUpdate = 0;           // ms wall clock
-  LastOneSecUpdate = 0;         // ms wall clock
-  MyTimeout: TimerHandle | null = null;
 
   // Score, grade and case log
   Score = 0;                    // points
-  GradeStr = 'Incomplete';
+  GradeStr: Grade = 'Incomplete';
   CaseLogStr1 = '';
   CaseLogStr2 = '';
 
@@ -35,11 +33,6 @@ export class SimState {
   PddDeltaHr = 0;               // beats/min
   PddDeltaBp = 0;               // mmHg
   PddCo = 4.0;                  // L/min
-  PddCvp = 0;                   // mmHg
-  PddPapS = 0;                  // mmHg
-  PddPapD = 0;                  // mmHg
-  PddPapM = 0;                  // mmHg
-  PddPapW = 0;                  // mmHg
   PddMic = 0;                   // multiples of effective concentration
   PddDoa = 0;                   // multiples of MAC
   PddNmb = 0;                   // 0..5
@@ -87,13 +80,13 @@ export class SimState {
   PrpArtBicarb = 24;            // mEq/L
   PrpPotassium = 0;             // mEq/L
   PrpTotalFlow = 5;             // L/min
-  PrpTubeStatusStr = 'noTube';
-  PrpRespWaveStr = 'nl';
+  PrpTubeStatusStr: TubeStatus = 'noTube';
+  PrpRespWaveStr: RespFamily = 'nl';
 
   // What the learner did or set, for the whole case
-  UserAirwayStr = 'none';
+  UserAirwayStr: Airway = 'none';
   UserConnectedFlag = false;
-  UserBreathModeStr = 'spontaneous';
+  UserBreathModeStr: BreathMode = 'spontaneous';
   UserDepthTubeCurrent = 0;     // cm
   UserDoingCricoidFlag = false;
   UserBagRr = 12;               // breaths/min
@@ -106,18 +99,18 @@ export class SimState {
   UserAirFlow = 0;              // L/min
   UserN2OFlow = 0;              // L/min
   UserVaporizerAmount = 0;      // %
-  UserMonitorDisplayStr = 'nbp';
+  UserMonitorDisplayStr: MonitorDisplay = 'nbp';
   UserInsertedArtLineFlag = false;
   UserInsertedCvpFlag = false;
   UserInsertedPaCathFlag = false;
   UserInsertedFoleyFlag = false;
-  UserPositionStr = 'supine';
+  UserPositionStr: Position = 'supine';
   UserDoingWarmIvFlag = false;
   UserDoingWarmBlanketFlag = false;
   UserDoingIcedIvFlag = false;
   UserDoingIcePackFlag = false;
   UserDoingIcedLavageFlag = false;
-  UserSurgeonModeStr = 'waitingForPrep';
+  UserSurgeonModeStr: SurgeonMode = 'waitingForPrep';
   UserFloodedFieldFlag = false;
   UserInsertedChestTubeFlag = false;
   UserDoingCprFlag = false;
@@ -138,26 +131,9 @@ export class SimState {
   UserDefibedEnergy = 0;        // J
 
   // Non-invasive blood pressure
-  UserNbpModeStr = 'waiting';
-  NbpM = 0;                     // mmHg; minus the cuff pressure while measuring
-  NbpS = 0;                     // mmHg
-  NbpD = 0;                     // mmHg
-  NbpTimer = 179;               // s to the next automatic measurement
-  UserNbpInterval = 3;          // min
-
-  // Application-long settings
-  UserVaporizerStr = 'Isoflurane';
-  UserVapStr = 'ISF';
-  UserSoundFlag = false;
-  UserDrugIndex = 0;
-  VersionStr: 'local' | 'server' = 'local';
-
-  // Surgeon
-  SurgeonStartTime = 0;         // s of case time
-  SurgeonStopTime = 0;          // s of case time
+  UserNbpModeStr: NbpMode = 'waiting';
 
   // Sweeps
-  HemoCurrentPoint = 0;         // sample number from 1
   HemoSweepPosition = 0;        // 1..315
   HemoX1 = 3;                   // px
   HemoX2 = 3;                   // px
@@ -172,7 +148,6 @@ export class SimState {
   HemoCprCount = 0;             // steps; 0 off
   HemoZapCount = 0;             // steps; 0 off
   CoCurrentPoint = -2;          // -2 idle, -1 waiting for a sweep start, >= 0 playing
-  RespCurrentPoint = 0;         // sample number from 1
   RespSweepPosition = 0;        // 1..315
   RespX1 = 3;                   // px
   RespX2 = 3;                   // px
@@ -180,6 +155,49 @@ export class SimState {
   CO2Y2 = 348;                  // px
   APY1 = 64;                    // px
   APY2 = 64;                    // px
+}
+
+export class SimState extends CaseStartValues {
+  // Case, state and clock
+  CurrentCaseIndex = 0;
+  CurrentCase: CaseRecord | null = null;
+  CurrentStateIndex = 0;
+  CurrentState: StateRecord | null = null;
+  StateStartTime = 0;           // s of case time
+  CaseTimeInSec = 0;            // s
+  LastHemoUpdate = 0;           // ms wall clock
+  LastRespUpdate = 0;           // ms wall clock
+  LastOneSecUpdate = 0;         // ms wall clock
+  MyTimeout: TimerHandle | null = null;
+
+  // Drug and fluid model
+  PddCvp = 0;                   // mmHg
+  PddPapS = 0;                  // mmHg
+  PddPapD = 0;                  // mmHg
+  PddPapM = 0;                  // mmHg
+  PddPapW = 0;                  // mmHg
+
+  // Non-invasive blood pressure
+  NbpM = 0;                     // mmHg; minus the cuff pressure while measuring
+  NbpS = 0;                     // mmHg
+  NbpD = 0;                     // mmHg
+  NbpTimer = 179;               // s to the next automatic measurement
+  UserNbpInterval = 3;          // min
+
+  // Application-long settings
+  UserVaporizerStr: Agent = 'Isoflurane';
+  UserVapStr = 'ISF';
+  UserSoundFlag = false;
+  UserDrugIndex = 0;
+  VersionStr: 'local' | 'server' = 'local';
+
+  // Surgeon
+  SurgeonStartTime = 0;         // s of case time
+  SurgeonStopTime = 0;          // s of case time
+
+  // Sweeps
+  HemoCurrentPoint = 0;         // sample number from 1
+  RespCurrentPoint = 0;         // sample number from 1
   CurrentHemoWave: HemoWave | null = null;
   NextHemoWave: HemoWave | null = null;
   CurrentRespWave: RespWave | null = null;
@@ -192,4 +210,16 @@ export class SimState {
   MyContentHeight = 380;        // px
   ScreenWidth = 0;              // px
   ScreenHeight = 0;             // px
+}
+
+/** The running case; raises a data error when no case is running. */
+export function caseOf(st: SimState): CaseRecord {
+  if (st.CurrentCase === null) throw new SimError('no case is running');
+  return st.CurrentCase;
+}
+
+/** The running case's current state, its defaults merged. */
+export function stateOf(st: SimState): StateRecord {
+  if (st.CurrentState === null) throw new SimError('no case is running');
+  return st.CurrentState;
 }

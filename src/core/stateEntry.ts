@@ -1,37 +1,42 @@
 // Entering a state of the running case.
 
 import type { Sim } from './sim.ts';
+import type { StateAirway } from './enums.ts';
+import type { RespFamily } from '../monitor/waveTypes.ts';
+import { SimError } from './errors.ts';
 import { mergeDefaults, StateDefault } from '../data/defaults.ts';
 import { SetNextHemoWave, SetNextRespWave } from '../monitor/waveforms.ts';
 import { RecordHeader } from '../record/recorder.ts';
+import { caseOf } from './state.ts';
 
 function num(v: unknown, fallback: number): number {
   return typeof v === 'number' ? v : fallback;
 }
 
-export function respShapeOf(airwayStr: string): string {
+export function respShapeOf(airwayStr: StateAirway): RespFamily {
   return airwayStr === 'obstructed' ? 'hump' : airwayStr === 'restricted' ? 'slant' : 'nl';
 }
 
 export function SetCurrentState(sim: Sim): void {
   const st = sim.st;
-  const state = st.CurrentCase!.states[st.CurrentStateIndex]!;
-  st.CurrentState = state;
-  st.StateStartTime = st.CaseTimeInSec;
+  const file = caseOf(st).states[st.CurrentStateIndex];
+  if (file === undefined) throw new SimError('no state ' + st.CurrentStateIndex + ' in the case');
 
   // The first state's own values start the monitor (read before the merge).
   if (st.PddHr === -99) {
-    st.PddHr = num(state.baseHr, StateDefault.baseHr);
-    st.PddAbpS = num(state.baseAbpS, StateDefault.baseAbpS);
-    st.PddAbpD = num(state.baseAbpD, StateDefault.baseAbpD);
-    st.PddAbpM = num(state.baseAbpM, StateDefault.baseAbpM);
-    const rr = num(state.spontRr, StateDefault.spontRr);
+    st.PddHr = num(file.baseHr, StateDefault.baseHr);
+    st.PddAbpS = num(file.baseAbpS, StateDefault.baseAbpS);
+    st.PddAbpD = num(file.baseAbpD, StateDefault.baseAbpD);
+    st.PddAbpM = num(file.baseAbpM, StateDefault.baseAbpM);
+    const rr = num(file.spontRr, StateDefault.spontRr);
     st.PrpMonRr = rr;
-    st.PrpMv = rr * num(state.spontTv, StateDefault.spontTv);
-    st.PrpSpO2 = num(state.spO2, StateDefault.spO2);
+    st.PrpMv = rr * num(file.spontTv, StateDefault.spontTv);
+    st.PrpSpO2 = num(file.spO2, StateDefault.spO2);
   }
 
-  mergeDefaults(state, StateDefault);
+  const state = mergeDefaults(file, StateDefault);
+  st.CurrentState = state;
+  st.StateStartTime = st.CaseTimeInSec;
   SetNextHemoWave(sim);
   st.PrpRespWaveStr = respShapeOf(state.airwayStr);
   SetNextRespWave(sim);

@@ -74,14 +74,15 @@ export const StateDefault: Readonly<StateFields> = Object.freeze({
   temperature: 36.9,
 });
 
-/** Copies every default key the record lacks (absent or null); never overwrites. */
-export function mergeDefaults(record: object, defaults: object): void {
-  const r = record as Record<string, unknown>;
-  const d = defaults as Record<string, unknown>;
-  for (const key of Object.keys(d)) {
-    if (r[key] === undefined || r[key] === null) {
-      const v = d[key];
-      r[key] = Array.isArray(v) ? v.slice() : v;
-    }
+/**
+ * Copies every default key the record lacks (absent or null) into it; never
+ * overwrites. Returns the same record, now holding every key of `defaults`.
+ */
+export function mergeDefaults<F extends object, R extends Partial<F>>(record: R, defaults: Readonly<F>): R & F {
+  const r: Record<string, unknown> = record;
+  for (const [key, v] of Object.entries(defaults)) {
+    if (r[key] === undefined || r[key] === null) r[key] = Array.isArray(v) ? v.slice() : v;
   }
+  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key of `defaults` is now present with a value of its type
+  return record as R & F;
 }

@@ -5,6 +5,7 @@ import type { Sim } from '../core/sim.ts';
 import { SimError } from '../core/errors.ts';
 import { SetNextHemoWave } from '../monitor/waveforms.ts';
 import { clamp, towards } from '../core/lag.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
 let tHr = 0;
 let tBp = 0;
@@ -24,8 +25,8 @@ function addEffect(effect: string, amount: number): void {
 
 export function PredictDrugDeltas(sim: Sim): void {
   const st = sim.st;
-  const c = st.CurrentCase!;
-  const s = st.CurrentState!;
+  const c = caseOf(st);
+  const s = stateOf(st);
   const lbm = c.leanBodyMass;
 
   tHr = 0; tBp = 0; tMic = 0; tNmb = 0;

@@ -6,6 +6,7 @@ import type { Sim } from '../core/sim.ts';
 import type { DrugRecord } from './drugRecord.ts';
 import { plain, scaledDose } from '../core/format.ts';
 import { RecordMeds } from '../record/recorder.ts';
+import { caseOf } from '../core/state.ts';
 
 /** Boluses (and IV rates and boluses) are offered divided by 10 at 19 kg or less. */
 export function weightFactor(leanBodyMass: number): number {
@@ -13,7 +14,7 @@ export function weightFactor(leanBodyMass: number): number {
 }
 
 export function bolusChoices(sim: Sim, drug: DrugRecord): number[] {
-  const f = weightFactor(sim.st.CurrentCase!.leanBodyMass);
+  const f = weightFactor(caseOf(sim.st).leanBodyMass);
   return drug.adminBolusDoses.map((d) => scaledDose(d, f));
 }
 
@@ -35,7 +36,7 @@ export function ConfirmDrugOrder(sim: Sim, index: number, b: number, r: number):
     drug.adminBolusLevel += b;
     drug.adminBolusFlag = true;
     drug.adminBolusTime = st.CaseTimeInSec;
-    if (drug.nameStr === 'SodiumBicarb') st.PddAddedBicarb += (5 * b) / st.CurrentCase!.leanBodyMass;
+    if (drug.nameStr === 'SodiumBicarb') st.PddAddedBicarb += (5 * b) / caseOf(st).leanBodyMass;
   }
   drug.adminInfusionRate = r;
   if (r > 0) drug.adminInfusionFlag = true;

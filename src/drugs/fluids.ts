@@ -6,6 +6,7 @@ import { MakeTimeStr, decimals, oneDecimal, scaledDose, truncated } from '../cor
 import { IvFluidStr } from '../data/ivLines.ts';
 import { RecordFluids, logLine } from '../record/recorder.ts';
 import { weightFactor } from './drugOrders.ts';
+import { stateOf } from '../core/state.ts';
 
 const RATES = [0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 600, 700, 800, 900, 1000, 2000, 3000, 4000, 5000] as const;
 const BOLUSES = [0, 50, 100, 150, 200, 250, 300, 400, 500, 1000] as const;
@@ -77,7 +78,7 @@ export interface LabResults {
 
 export function OrderLabs(sim: Sim, order: LabOrder): LabResults {
   const st = sim.st;
-  const s = st.CurrentState!;
+  const s = stateOf(st);
   const out: { heading: string; abg?: string; hct?: string; lytes?: string; gluc?: string } = {
     heading: 'Lab Results at ' + MakeTimeStr(st.CaseTimeInSec) + ' :',
   };

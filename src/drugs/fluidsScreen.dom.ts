@@ -6,13 +6,14 @@ import { plain } from '../core/format.ts';
 import { IvFluidStr } from '../data/ivLines.ts';
 import { ChangeIvFluid, ConfirmIv, fluidTotals, ivBolusChoices, ivRateChoices } from './fluids.ts';
 import { button, el, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';
+import { caseOf } from '../core/state.ts';
 
 const TOTAL_IDS = ['pLr', 'pNs', 'pAlb', 'pPrbc', 'pUo', 'pEbl'] as const;
 const FLUID_OPTIONS = IvFluidStr.map((f) => ({ value: f, text: f }));
 
 export const ShowFluidsScreen: ScreenBuilder = (ui) => {
   const sim = ui.sim;
-  const lbm = sim.st.CurrentCase!.leanBodyMass;
+  const lbm = caseOf(sim.st).leanBodyMass;
   const rates = numberOptions(ivRateChoices(lbm), plain);
   const boluses = numberOptions(ivBolusChoices(lbm), plain);
   const [line0, line1] = sim.IvAdmin.Iv;

@@ -2,6 +2,7 @@
 
 import type { Sim } from '../core/sim.ts';
 import { RecordDischarge, logLine } from '../record/recorder.ts';
+import { stateOf } from '../core/state.ts';
 
 export const ENERGIES: readonly number[] = Object.freeze([10, 20, 30, 50, 100, 200, 300, 360]);
 
@@ -15,7 +16,7 @@ export function CallForHelp(sim: Sim): string {
 export function AspirateCvp(sim: Sim): string | null {
   const st = sim.st;
   if (!st.UserInsertedCvpFlag) return null;
-  const msg = st.CurrentState!.aspirateCvpMsg;
+  const msg = stateOf(st).aspirateCvpMsg;
   st.UserAspiratedCvpFlag = true;
   logLine(sim, msg);
   return msg;

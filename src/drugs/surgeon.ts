@@ -2,12 +2,10 @@
 // orders. Each order returns nothing; the screen reads the mode afresh.
 
 import type { Sim } from '../core/sim.ts';
+import type { SurgeonMode } from '../core/enums.ts';
 import { logLine } from '../record/recorder.ts';
+import { caseOf } from '../core/state.ts';
 
-export const SURGEON_MODES = [
-  'waitingForPrep', 'prepping', 'readyToMakeIncision', 'makingIncision', 'operating', 'closing', 'done', 'stopped',
-] as const;
-export type SurgeonMode = (typeof SURGEON_MODES)[number];
 
 export interface SurgeonView {
   readonly msg1: string;
@@ -30,13 +28,13 @@ const VIEWS: Readonly<Record<SurgeonMode, SurgeonView>> = {
   stopped: { msg1: 'You requested that I stop the surgery.', msg2: 'Can I resume now?', prep: false, makeIncision: false, stopNow: false, resume: true, floodField: true },
 };
 
-export function surgeonView(mode: string): SurgeonView {
-  return VIEWS[mode as SurgeonMode] ?? VIEWS.waitingForPrep;
+export function surgeonView(mode: SurgeonMode): SurgeonView {
+  return VIEWS[mode];
 }
 
 export function UpdateSurgeon(sim: Sim): void {
   const st = sim.st;
-  const c = st.CurrentCase!;
+  const c = caseOf(st);
   const now = st.CaseTimeInSec;
   if (st.UserSurgeonModeStr === 'prepping' && now - st.SurgeonStartTime >= c.durationPrep) {
     st.UserSurgeonModeStr = 'readyToMakeIncision';

@@ -6,6 +6,7 @@ import type { Sim } from '../core/sim.ts';
 import { ApplyP1Presentation } from './numbers.ts';
 import { GREEN, PLETH_BLUE, RED, YELLOW } from './colors.ts';
 import { clamp } from '../core/lag.ts';
+import { stateOf } from '../core/state.ts';
 
 export const SWEEP_WIDTH = 315;
 export const HEMO_X0 = 3;
@@ -17,7 +18,7 @@ export const PULSE_TONE = 'sounds/po99.wav';
 
 function hemoStep(sim: Sim): void {
   const st = sim.st;
-  const state = st.CurrentState!;
+  const state = stateOf(st);
 
   // 1. Beat
   st.HemoCurrentPoint += 1;

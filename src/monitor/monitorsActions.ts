@@ -5,8 +5,9 @@ import type { Sim } from '../core/sim.ts';
 import type { SimState } from '../core/state.ts';
 import { oneDecimal, whole } from '../core/format.ts';
 import { logLine } from '../record/recorder.ts';
-import { ConvertDrugKeyToIndex } from '../drugs/catalogue.ts';
+import { drugByName } from '../drugs/catalogue.ts';
 import { GoNbp } from './numbers.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
 export interface MonitorButtons {
   readonly btnInsertArtLine: boolean;
@@ -79,7 +80,7 @@ export function DisplayPap(sim: Sim): void { sim.st.UserMonitorDisplayStr = 'pap
 
 export function DisplayPawp(sim: Sim): void {
   sim.st.UserMonitorDisplayStr = 'pawp';
-  logLine(sim, 'Pulmonary artery wedge pressure: ' + whole(sim.st.CurrentState!.papW) + ' mmHg');
+  logLine(sim, 'Pulmonary artery wedge pressure: ' + whole(stateOf(sim.st).papW) + ' mmHg');
 }
 
 export function DisplayCo(sim: Sim): void {
@@ -87,14 +88,14 @@ export function DisplayCo(sim: Sim): void {
   st.UserMonitorDisplayStr = 'co';
   st.CoCurrentPoint = -1;
   st.P1Y2 = 170;
-  logLine(sim, 'Cardiac output: ' + oneDecimal(st.CurrentState!.cardiacOutput) + ' L/min');
+  logLine(sim, 'Cardiac output: ' + oneDecimal(stateOf(st).cardiacOutput) + ' L/min');
 }
 
 /** Whether the block comes mainly from succinylcholine (no fade). */
 function mainlySux(sim: Sim): boolean {
   const st = sim.st;
-  const sux = sim.lib.DrugInfo[ConvertDrugKeyToIndex(sim, 'Succinylcholine')]!;
-  const share = (sux.adminBolusLevel * sux.effectMagnitude) / (sux.bolusE100 * st.CurrentCase!.leanBodyMass);
+  const sux = drugByName(sim, 'Succinylcholine');
+  const share = (sux.adminBolusLevel * sux.effectMagnitude) / (sux.bolusE100 * caseOf(st).leanBodyMass);
   return st.PddNmb > 0 && share / st.PddNmb > 0.5;
 }
 

@@ -4,6 +4,7 @@
 import type { Sim } from '../core/sim.ts';
 import { MakeTimeStr, oneDecimal, plain, whole } from '../core/format.ts';
 import { GREEN, RED, YELLOW } from './colors.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
 /** Fields shown only while a case runs: the case selection hides them, the first display of a case shows them. */
 export const CASE_FIELDS = ['tblAgm', 'lblPip', 'lblPeep', 'lblTv', 'lblRr', 'txtTemperature'] as const;
@@ -59,9 +60,9 @@ function nbpCycle(sim: Sim): void {
 export function UpdateNumberDisplay(sim: Sim): void {
   const st = sim.st;
   const f = sim.pf.frame;
-  const s = st.CurrentState!;
+  const s = stateOf(st);
   f.setText('btnTime', MakeTimeStr(st.CaseTimeInSec));
-  f.setText('txtScore', 'Score: ' + plain(st.Score) + ' / ' + plain(st.CurrentCase!.possiblePoints));
+  f.setText('txtScore', 'Score: ' + plain(st.Score) + ' / ' + plain(caseOf(st).possiblePoints));
   f.setText('txtHr', whole(st.PddHr));
   f.setText('txtII', 'II ' + oneDecimal(s.stSegII));
   f.setText('txtV5', 'V5 ' + oneDecimal(s.stSegV5));
@@ -131,6 +132,7 @@ export function ApplyP1Presentation(sim: Sim): void {
     case 'cvp': single(sim, st.PddCvp, false); break;
     case 'pawp': single(sim, st.PddPapW, false); break;
     case 'co': single(sim, st.PddCo, true); break;
+    case 'nbp': break; // the cuff's cycle writes its own numbers
   }
 }
 

@@ -3,6 +3,7 @@
 import type { Sim } from '../core/sim.ts';
 import { SimError } from '../core/errors.ts';
 import { RESP_RATE_CLASSES, RHYTHM_FAMILY } from './waveTypes.ts';
+import { stateOf } from '../core/state.ts';
 
 type Run = readonly [value: number, count: number];
 
@@ -77,7 +78,7 @@ const CLASS_80 = 6;
 
 export function SetNextHemoWave(sim: Sim): void {
   const st = sim.st;
-  const rhythm = st.CurrentState!.rhythm;
+  const rhythm = stateOf(st).rhythm;
   const family = RHYTHM_FAMILY[rhythm];
   const slots = family === undefined ? undefined : sim.hemoIndex.get(family);
   if (slots === undefined) {
@@ -102,7 +103,7 @@ export function SetNextHemoWave(sim: Sim): void {
 export function SetNextRespWave(sim: Sim): void {
   const st = sim.st;
   const shape = st.PrpRespWaveStr;
-  const slots = shape === 'nl' || shape === 'hump' || shape === 'slant' ? sim.respIndex.get(shape) : undefined;
+  const slots = sim.respIndex.get(shape);
   if (slots === undefined) throw new SimError('invalid resp waveform: ' + shape);
   const k = respRateClassIndex(st.PrpMonRr);
   const wave = slots[k];

@@ -2,13 +2,14 @@
 
 import type { Sim } from '../core/sim.ts';
 import { plain } from '../core/format.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
 export function BuildCaseLogHeader(sim: Sim): string {
   const st = sim.st;
-  const c = st.CurrentCase!;
-  let h = 'Anesthesia ' + c.title + '\n' + 'Grade: ' + st.GradeStr + '\n'
+  const c = caseOf(st);
+  let h = 'Anesthesia ' + c.title + '\nGrade: ' + st.GradeStr + '\n'
     + 'Score: ' + plain(st.Score) + ' / ' + plain(c.possiblePoints) + '\n\n';
-  if (st.CurrentState!.finalState !== 0) h += c.debriefMsg + '\n\n';
+  if (stateOf(st).finalState !== 0) h += c.debriefMsg + '\n\n';
   st.CaseLogStr1 = h;
   return h;
 }

@@ -20,6 +20,7 @@ export const ShowCaseLogScreen: ScreenBuilder = (ui) => {
     save.message.textContent = SAVED_TEXT;
     show(save.message, false);
     // Assigned, not added: the row outlives the screen and is set up at every opening.
+    // oxlint-disable-next-line unicorn/prefer-add-event-listener -- a listener added here would pile up
     save.button.onclick = (): void => {
       show(save.button, false);
       show(save.message, true);

@@ -2,8 +2,10 @@
 // medication, fluid and discharge lines, and the bad-drug penalty.
 
 import type { Sim } from '../core/sim.ts';
+import type { Grade } from '../core/enums.ts';
 import { MakeTimeStr, oneDecimal, plain, whole } from '../core/format.ts';
 import { picture } from '../data/pictures.ts';
+import { caseOf, stateOf } from '../core/state.ts';
 
 /** Appends one or more whole lines; every entry ends in a line feed. */
 export function appendLog(sim: Sim, text: string): void {
@@ -17,7 +19,7 @@ export function logLine(sim: Sim, line: string): void {
 interface Verdict {
   readonly line: string;
   readonly picture: string;
-  readonly grade: string;
+  readonly grade: Grade;
 }
 
 const HIGH_PASS: Verdict = { line: '   You completed the learning objectives for this case.', picture: picture('heart'), grade: 'High Pass' };
@@ -41,7 +43,7 @@ export function verdictFor(finalState: number, score: number, possiblePoints: nu
 
 export function RecordHeader(sim: Sim): void {
   const st = sim.st;
-  const state = st.CurrentState!;
+  const state = stateOf(st);
   let text = '\n' + MakeTimeStr(st.CaseTimeInSec) + '    ' + state.recordMsg + '\n';
   text += 'ECG: ' + (st.CurrentHemoWave?.RhythmDescription ?? '') + ',  HR ' + whole(st.PddHr)
     + ',  BP ' + whole(st.PddAbpS) + '/' + whole(st.PddAbpD);
@@ -55,7 +57,7 @@ export function RecordHeader(sim: Sim): void {
     text += ',  SpO2 ' + whole(st.PrpSpO2);
   }
   text += '\n';
-  const verdict = verdictFor(state.finalState, st.Score, st.CurrentCase!.possiblePoints);
+  const verdict = verdictFor(state.finalState, st.Score, caseOf(st).possiblePoints);
   if (verdict !== null) text += verdict.line + '\n';
   appendLog(sim, text);
   if (verdict !== null) {
@@ -86,7 +88,7 @@ export function RecordMeds(sim: Sim, bAmount: number, iAmount: number): void {
 
   const gives = (drug.adminBolusFlag && drug.adminBolusLevel > 0) || (drug.adminInfusionFlag && drug.adminInfusionRate > 0);
   if (!gives) return;
-  const c = st.CurrentCase!;
+  const c = caseOf(st);
   for (const bad of c.badDrugs) {
     if (bad !== drug.nameStr) continue;
     logLine(sim, 'It is not appropriate to administer ' + drug.nameStr + ' at any time during this case. (-'

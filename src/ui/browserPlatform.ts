@@ -7,7 +7,7 @@ import type { DataReader } from '../core/loader.ts';
 import type { Dom } from './dom.ts';
 import { DomFrame } from './frame.ts';
 import { CanvasSurface } from './surface.ts';
-import { PulseTone } from './sound.ts';
+import type { PulseTone } from './sound.ts';
 import type { WindowScreens } from './screens.ts';
 import type { NoticeBox } from './notice.ts';
 
@@ -25,7 +25,7 @@ declare global {
 export const browserScheduler: Scheduler = {
   now: () => performance.now(),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle as number),
+  clearTimeout: (handle) => window.clearTimeout(handle),
 };
 
 export const browserHost: Host = {
@@ -43,7 +43,7 @@ export function fetchReader(base: string): DataReader {
       try {
         res = await fetch(new URL(path, base));
       } catch (e) {
-        throw new Error('network failure (' + (e instanceof Error ? e.message : String(e)) + ')');
+        throw new Error('network failure (' + (e instanceof Error ? e.message : String(e)) + ')', { cause: e });
       }
       if (!res.ok) throw new Error('HTTP ' + res.status + (res.statusText ? ' ' + res.statusText : ''));
       return res.text();

@@ -1,6 +1,7 @@
 // The one home of the window's DOM references, looked up once at start-up.
 // The engine's state never holds an element.
 
+import { recordOf } from '../core/enums.ts';
 import { FRAME_CONTROLS, MENU_BUTTONS, type FrameControl, type MachineList, type MenuButton, type PictureSlot } from '../core/platform.ts';
 
 export interface Dom {
@@ -31,10 +32,8 @@ export function byId<T extends HTMLElement>(doc: Document, id: string, kind: new
 }
 
 export function bindDom(doc: Document): Dom {
-  const controls = {} as Record<FrameControl, HTMLElement>;
-  for (const id of FRAME_CONTROLS) controls[id] = byId(doc, id, HTMLElement);
-  const menu = {} as Record<MenuButton, HTMLButtonElement>;
-  for (const id of MENU_BUTTONS) menu[id] = byId(doc, id, HTMLButtonElement);
+  const controls = recordOf(FRAME_CONTROLS, (id) => byId(doc, id, HTMLElement));
+  const menu = recordOf(MENU_BUTTONS, (id) => byId(doc, id, HTMLButtonElement));
   return {
     errorScreen: byId(doc, 'divErrorScreen', HTMLElement),
     loadError: byId(doc, 'txtLoadError', HTMLElement),

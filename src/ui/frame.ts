@@ -35,7 +35,7 @@ export class DomFrame implements FrameControls {
     this.texts.set(id, text);
     // Changing the one text node in place is cheaper than replacing it.
     const node = el.firstChild;
-    if (node !== null && node === el.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+    if (node !== null && node === el.lastChild && node instanceof Text) node.data = text;
     else el.textContent = text;
   }
 

@@ -38,8 +38,8 @@ export function group(caption: string, cls?: string, ...children: Child[]): Grou
   return { root, caption: legend };
 }
 
-export function button(id: string, label: string, onClick: () => void, cls?: string): HTMLButtonElement {
-  const b = el('button', 'scr-btn' + (cls !== undefined ? ' ' + cls : ''), label);
+export function button(id: string, text: string, onClick: () => void, cls?: string): HTMLButtonElement {
+  const b = el('button', 'scr-btn' + (cls !== undefined ? ' ' + cls : ''), text);
   b.type = 'button';
   b.id = id;
   b.addEventListener('click', onClick);
@@ -72,9 +72,9 @@ export function select(id: string, options: readonly Option[], onChange: (value:
 }
 
 /** Entries whose value and shown text are the same number. */
-export function numberOptions(values: readonly number[], show: (n: number) => string): Option[] {
+export function numberOptions(values: readonly number[], format: (n: number) => string): Option[] {
   return values.map((v) => {
-    const t = show(v);
+    const t = format(v);
     return { value: t, text: t };
   });
 }
@@ -84,12 +84,12 @@ export interface CheckBox {
   readonly input: HTMLInputElement;
 }
 
-export function checkbox(id: string, label: string, onChange: (checked: boolean) => void): CheckBox {
+export function checkbox(id: string, text: string, onChange: (checked: boolean) => void): CheckBox {
   const input = el('input', 'scr-check');
   input.type = 'checkbox';
   input.id = id;
   input.addEventListener('change', () => onChange(input.checked));
-  const root = el('label', 'scr-checklabel', input, label);
+  const root = el('label', 'scr-checklabel', input, text);
   root.htmlFor = id;
   return { root, input };
 }
@@ -99,13 +99,13 @@ export interface Radio {
   readonly input: HTMLInputElement;
 }
 
-export function radio(id: string, name: string, label: string, onChoose: () => void): Radio {
+export function radio(id: string, name: string, text: string, onChoose: () => void): Radio {
   const input = el('input', 'scr-radio');
   input.type = 'radio';
   input.id = id;
   input.name = name;
   input.addEventListener('change', () => { if (input.checked) onChoose(); });
-  const root = el('label', 'scr-checklabel', input, label);
+  const root = el('label', 'scr-checklabel', input, text);
   root.htmlFor = id;
   return { root, input };
 }

@@ -1,13 +1,15 @@
 // The fixed controls of the frame wired to the engine's handlers.
 
 import type { Sim } from '../core/sim.ts';
-import type { MenuButton, ScreenName } from '../core/platform.ts';
+import { MENU_BUTTONS, type MenuButton, type ScreenName } from '../core/platform.ts';
 import type { Dom } from './dom.ts';
 import { ClickBtnTime, ClickBtnNewCase } from '../core/lifecycle.ts';
 import { GoNbp, PlaySound } from '../monitor/numbers.ts';
 import { PULSE_TONE } from '../monitor/hemoSweep.ts';
 import type { PulseTone } from './sound.ts';
 import { ChangeVaporizer, SetAirFlow, SetN2OFlow, SetO2Flow, SetVapAmount } from '../airway/machine.ts';
+import { isOneOf } from '../core/enums.ts';
+import { AGENTS } from '../data/pictures.ts';
 
 export const MENU_SCREENS: Readonly<Partial<Record<MenuButton, ScreenName>>> = {
   btnCaseHelp: 'caseHelp', btnPreop: 'preop', btnPatient: 'patient', btnMonitors: 'monitors',
@@ -17,8 +19,9 @@ export const MENU_SCREENS: Readonly<Partial<Record<MenuButton, ScreenName>>> = {
 
 export function wireFrame(dom: Dom, sim: Sim, tone: PulseTone): void {
   const on = (el: HTMLElement, type: string, fn: () => void): void => el.addEventListener(type, fn);
-  for (const [id, screen] of Object.entries(MENU_SCREENS) as [MenuButton, ScreenName][]) {
-    on(dom.menu[id], 'click', () => sim.pf.screens.show(screen));
+  for (const id of MENU_BUTTONS) {
+    const screen = MENU_SCREENS[id];
+    if (screen !== undefined) on(dom.menu[id], 'click', () => sim.pf.screens.show(screen));
   }
   on(dom.menu.btnTime, 'click', () => ClickBtnTime(sim));
   on(dom.menu.btnNewCase, 'click', () => ClickBtnNewCase(sim));
@@ -33,5 +36,8 @@ export function wireFrame(dom: Dom, sim: Sim, tone: PulseTone): void {
   on(l.seldivAir, 'change', () => SetAirFlow(sim, Number(l.seldivAir.value)));
   on(l.seldivO2, 'change', () => SetO2Flow(sim, Number(l.seldivO2.value)));
   on(l.selVapAmount, 'change', () => SetVapAmount(sim, Number(l.selVapAmount.value)));
-  on(l.selVaporizer, 'change', () => ChangeVaporizer(sim, l.selVaporizer.value));
+  on(l.selVaporizer, 'change', () => {
+    const agent = l.selVaporizer.value;
+    if (isOneOf(AGENTS, agent)) ChangeVaporizer(sim, agent);
+  });
 }

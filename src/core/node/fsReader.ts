@@ -11,8 +11,8 @@ export function fsReader(root: string): DataReader {
       try {
         return await readFile(join(root, path), 'utf8');
       } catch (e) {
-        const code = (e as NodeJS.ErrnoException).code;
-        throw new Error(code === 'ENOENT' ? 'file not found' : 'cannot be read (' + (code ?? String(e)) + ')');
+        const code = e instanceof Error && 'code' in e && typeof e.code === 'string' ? e.code : undefined;
+        throw new Error(code === 'ENOENT' ? 'file not found' : 'cannot be read (' + (code ?? String(e)) + ')', { cause: e });
       }
     },
   };
