@@ -68,12 +68,12 @@ async function openSimulator(browser: Browser, url: string): Promise<{ page: Pag
 async function measureTicks(page: Page, seconds: number): Promise<{ p99: number; rate: number; ticks: number }> {
   await page.locator('#selCase').selectOption('1');
   await page.locator('#btnPlaySound').click();
-  await page.evaluate(() => {
+  // The record stays in the page; the handle reads it back after the run.
+  const record = await page.evaluateHandle(() => {
     const sim = window.__torvane!.sim;
     const st = sim.st;
     const inner = sim.tick;
-    const rec = { durations: [] as number[], pixels: 0, first: 0, last: 0 };
-    (window as unknown as { tickRecord: typeof rec }).tickRecord = rec;
+    const rec: { durations: number[]; pixels: number; first: number; last: number } = { durations: [], pixels: 0, first: 0, last: 0 };
     sim.tick = () => {
       const before = st.HemoSweepPosition;
       const t0 = performance.now();
@@ -84,12 +84,10 @@ async function measureTicks(page: Page, seconds: number): Promise<{ p99: number;
       if (rec.first === 0) rec.first = t0;
       rec.last = t1;
     };
+    return rec;
   });
   await page.waitForTimeout(seconds * 1000);
-  const r = await page.evaluate(() => {
-    const rec = (window as unknown as { tickRecord: { durations: number[]; pixels: number; first: number; last: number } }).tickRecord;
-    return { durations: rec.durations, pixels: rec.pixels, wall: (rec.last - rec.first) / 1000 };
-  });
+  const r = await record.evaluate((rec) => ({ durations: rec.durations, pixels: rec.pixels, wall: (rec.last - rec.first) / 1000 }));
   return { p99: percentile(r.durations, 99) * 1000, rate: r.pixels / r.wall, ticks: r.durations.length };
 }
 
@@ -98,7 +96,8 @@ async function measureScreens(page: Page): Promise<number> {
   for (let i = 0; i < SCREEN_OPENINGS; i++) {
     for (const id of MENU_SCREENS) {
       times.push(await page.evaluate((btn) => {
-        const el = document.getElementById(btn) as HTMLButtonElement;
+        const el = document.getElementById(btn);
+        if (!(el instanceof HTMLButtonElement)) throw new Error(`no button #${btn}`);
         const t0 = performance.now();
         el.click();
         return performance.now() - t0;

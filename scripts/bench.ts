@@ -13,7 +13,8 @@ import { runAction, type ActionContext } from '../src/core/actions.ts';
 import { checkScript, orderedSteps } from '../src/core/runner.ts';
 
 const HOUR = 3600;
-const gc = (globalThis as { gc?: () => void }).gc;
+// Defined only when node runs with --expose-gc.
+const gc = globalThis.gc;
 
 function heapMb(): number {
   gc?.();
@@ -46,7 +47,10 @@ function runHour(lib: Awaited<ReturnType<typeof loadLibrary>>, timeTicks: boolea
   const start = process.hrtime.bigint();
   let measured = 0n;
   while (st.CaseTimeInSec < HOUR) {
-    while (next < steps.length && steps[next]!.at <= st.CaseTimeInSec) runAction(ctx, steps[next]!.do, steps[next++]!);
+    while (next < steps.length && steps[next]!.at <= st.CaseTimeInSec) {
+      const step = steps[next++]!;
+      runAction(ctx, step.do, step);
+    }
     if (st.CaseTimeInSec === 60 && heapAtMinute === 0) {
       const t0 = process.hrtime.bigint();
       heapAtMinute = heapMb();

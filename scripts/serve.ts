@@ -3,8 +3,7 @@
 // --port 0 takes any free port. --isolated adds the cross-origin isolation
 // headers, which give performance.now() its fine resolution (the benchmark).
 
-import { createServer, type OutgoingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,7 +41,7 @@ try {
   process.exit(1);
 }
 
-const server = createServer(async (req, res) => {
+async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
   const headers: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache' };
   if (isolated) {
     headers['Cross-Origin-Opener-Policy'] = 'same-origin';
@@ -74,6 +73,15 @@ const server = createServer(async (req, res) => {
   } catch {
     res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found\n');
   }
+}
+
+const server = createServer((req, res) => {
+  respond(req, res).catch((e: unknown) => {
+    // A failure past the expected ones: report it and drop this request, not the server.
+    process.stderr.write(`serve: ${req.url ?? ''}: ${e instanceof Error ? e.message : String(e)}\n`);
+    if (res.headersSent) res.destroy();
+    else res.writeHead(500).end();
+  });
 });
 
 server.on('error', (e) => {
@@ -82,7 +90,9 @@ server.on('error', (e) => {
 });
 
 server.listen(port, '127.0.0.1', () => {
-  const addr = server.address() as AddressInfo;
+  const addr = server.address();
+  // A TCP listener has an address object; a string would be a pipe or socket path.
+  if (typeof addr !== 'object' || addr === null) throw new Error(`serve: unexpected address ${String(addr)}`);
   process.stdout.write(`Quelbrook Torvane 6 is served at http://127.0.0.1:${addr.port}/\n`);
 });
 

@@ -35,4 +35,9 @@ async function main(): Promise<number> {
   return 0;
 }
 
-main().then((code) => { process.exitCode = code; });
+try {
+  process.exitCode = await main();
+} catch (e) {
+  process.stderr.write((e instanceof Error ? (e.stack ?? e.message) : String(e)) + '\n');
+  process.exitCode = 1;
+}

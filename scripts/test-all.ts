@@ -66,51 +66,51 @@ for (const gate of GATES) {
   add(gate.name, 0, { passed: code === 0 ? 1 : 0, failed: code === 0 ? 0 : 1, skipped: 0 });
 }
 
-/** The parts of Vitest's JSON report this script reads. */
-interface VitestReport {
-  numPassedTests?: number;
-  numFailedTests?: number;
-  numPendingTests?: number;
-  numTodoTests?: number;
-  testResults?: { status: string; assertionResults?: { status: string }[] }[];
+// The reports are read as unknown JSON: each count is taken when it is a
+// number and counts as 0 otherwise, each list when it is an array.
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const field = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined);
+const count = (v: unknown, key: string): number => {
+  const n = field(v, key);
+  return typeof n === 'number' ? n : 0;
+};
+const list = (v: unknown, key: string): readonly unknown[] => {
+  const l = field(v, key);
+  return Array.isArray(l) ? l : [];
+};
+
+/** Counts from Vitest's JSON report. */
+function vitestCounts(report: unknown): Counts | null {
+  if (!isRecord(report)) return null;
+  // A test file that failed without a failing test could not be loaded at all.
+  const brokenFiles = list(report, 'testResults').filter(
+    (f) => field(f, 'status') === 'failed' && !list(f, 'assertionResults').some((a) => field(a, 'status') === 'failed'),
+  ).length;
+  return {
+    passed: count(report, 'numPassedTests'),
+    failed: count(report, 'numFailedTests') + brokenFiles,
+    skipped: count(report, 'numPendingTests') + count(report, 'numTodoTests'),
+  };
 }
 
-/** The parts of Playwright's JSON report this script reads. */
-interface PlaywrightReport {
-  stats?: { expected?: number; flaky?: number; unexpected?: number; skipped?: number };
-  errors?: unknown[];
+/** Counts from Playwright's JSON report. */
+function playwrightCounts(report: unknown): Counts | null {
+  if (!isRecord(report)) return null;
+  const stats = report.stats;
+  return {
+    passed: count(stats, 'expected') + count(stats, 'flaky'),
+    failed: count(stats, 'unexpected') + list(report, 'errors').length,
+    skipped: count(stats, 'skipped'),
+  };
 }
 
 const unitJson = join(dir, 'vitest.json');
 const unitCode = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
-const unit = readJson(unitJson) as VitestReport | null;
-// A test file that failed without a failing test could not be loaded at all.
-const brokenFiles = (report: VitestReport): number =>
-  (report.testResults ?? []).filter(
-    (f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed'),
-  ).length;
-add(
-  'vitest',
-  unitCode,
-  unit && {
-    passed: unit.numPassedTests ?? 0,
-    failed: (unit.numFailedTests ?? 0) + brokenFiles(unit),
-    skipped: (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0),
-  },
-);
+add('vitest', unitCode, vitestCounts(readJson(unitJson)));
 
 const e2eJson = join(dir, 'playwright.json');
 const e2eCode = run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson });
-const e2e = readJson(e2eJson) as PlaywrightReport | null;
-add(
-  'playwright',
-  e2eCode,
-  e2e && {
-    passed: (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0),
-    failed: (e2e.stats?.unexpected ?? 0) + (e2e.errors?.length ?? 0),
-    skipped: e2e.stats?.skipped ?? 0,
-  },
-);
+add('playwright', e2eCode, playwrightCounts(readJson(e2eJson)));
 
 rmSync(dir, { recursive: true, force: true });
 

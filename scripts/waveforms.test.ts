@@ -30,13 +30,13 @@ const HEMO_LIST = Object.entries(HEMO_SET).flatMap(([f, rates]) => rates.map((r)
 const ONE_BEAT = HEMO_LIST.filter(([f]) => f.startsWith('sinus') || f.startsWith('st'));
 
 const cache = new Map<string, unknown>();
-function load<T>(folder: string, name: string): T {
+function load(folder: string, name: string): unknown {
   const path = join(ROOT, folder, name + '.json');
   if (!cache.has(path)) cache.set(path, JSON.parse(readFileSync(path, 'utf8')));
-  return cache.get(path) as T;
+  return cache.get(path);
 }
-const hemo = (f: string, r: number) => load<HemoFile>('hemoWaveforms', `${f}_${r}`);
-const resp = (f: string, r: number) => load<RespFile>('respWaveforms', `${f}_${r}`);
+const hemo = (f: string, r: number) => load('hemoWaveforms', `${f}_${r}`) as HemoFile;
+const resp = (f: string, r: number) => load('respWaveforms', `${f}_${r}`) as RespFile;
 const column = (t: HemoFile, k: keyof HemoPoint) => t.hemoPoints.map((p) => p[k]);
 const beatTags = (t: HemoFile) => t.hemoPoints.flatMap((p, i) => (p.EcgTag >= 2 ? [i] : []));
 
@@ -124,12 +124,14 @@ describe('every hemodynamic table', () => {
 });
 
 describe('beats of the sinus-like families', () => {
-  it.each(ONE_BEAT)('%s_%i has one detected beat, on the sample after the R peak', (family, rate) => {
+  it.each(ONE_BEAT)('%s_%i has one detected beat', (family, rate) => {
+    expect(beatTags(hemo(family, rate))).toHaveLength(1);
+  });
+
+  // sinus5's main deflection comes before its detection point, as in the given beat.
+  it.each(ONE_BEAT.filter(([f]) => f !== 'sinus5'))('%s_%i has its detected beat on the sample after the R peak', (family, rate) => {
     const t = hemo(family, rate);
-    const tags = beatTags(t);
-    expect(tags).toHaveLength(1);
-    // sinus5's main deflection comes before its detection point, as in the given beat.
-    if (family !== 'sinus5') expect(t.hemoPoints[tags[0]! - 1]!.EcgIIHt).toBe(-20);
+    expect(t.hemoPoints[beatTags(t)[0]! - 1]!.EcgIIHt).toBe(-20);
   });
 
   it.each(ONE_BEAT)('%s_%i keeps the mechanical order: PA, then arterial upstroke after the QRS, pleth peak last', (family, rate) => {
@@ -199,7 +201,7 @@ describe('the arrhythmias', () => {
     expect(tags.length).toBeGreaterThanOrEqual(4);
     expect(rr.reduce((s, x) => s + x, 0) / rr.length).toBeCloseTo(37.5, 5);
     expect(Math.max(...rr) - Math.min(...rr)).toBeGreaterThanOrEqual(10);
-    const peaks = rr.map((len, i) => Math.min(...column(t, 'AbpHt').slice(tags[i]!, tags[i]! + len)));
+    const peaks = rr.map((len, i) => Math.min(...column(t, 'AbpHt').slice(tags[i], tags[i]! + len)));
     expect(new Set(peaks).size).toBeGreaterThan(2);
     // Outside the QRS-T of each beat the baseline is not flat: fibrillatory waves, no P waves.
     const busy = new Set(tags.flatMap((tag) => Array.from({ length: 28 }, (_, d) => (tag - 6 + d + t.HemoNpoints) % t.HemoNpoints)));

@@ -28,16 +28,22 @@ const LARY_DRAWINGS: Readonly<Record<(typeof LARY_VIEWS)[number], Drawing>> = {
   lary_4: () => laryTubeSvg(false),
 };
 
+/** The fiberscope views, by what the scope sees. */
+const FO_DRAWINGS: Readonly<Record<(typeof FO_VIEWS)[number], Drawing>> = {
+  fo_carina: () => foSvg('carina'),
+  fo_secretions: () => foSvg('secretions'),
+  fo_rightmainstem: () => foSvg('rightmainstem'),
+  fo_esophagus: () => foSvg('esophagus'),
+  fo_lma: () => foSvg('lma'),
+};
+
 export function pictureCatalog(): Map<string, Drawing> {
   const m = new Map<string, Drawing>();
   for (const prefix of PATIENT_PREFIXES) {
     for (const set of IMAGE_SETS) m.set(`${prefix}_${set}.jpg`, () => patientSvg(prefix, set));
   }
   for (const name of LARY_VIEWS) m.set(name + '.jpg', LARY_DRAWINGS[name]);
-  for (const name of FO_VIEWS) {
-    const view = name.slice(3) as 'carina' | 'secretions' | 'rightmainstem' | 'esophagus' | 'lma';
-    m.set(name + '.jpg', () => foSvg(view));
-  }
+  for (const name of FO_VIEWS) m.set(name + '.jpg', FO_DRAWINGS[name]);
   for (const name of CIRCLE_PICTURES) m.set(name + '.jpg', () => circleSvg(name));
   for (const name of GRADE_PICTURES) m.set(name + '.jpg', () => gradeSvg(name));
   m.set('flowmeter.jpg', flowmeterSvg);

@@ -247,8 +247,9 @@ function bodyFront(look: Look, snX: number): [Pt, ...Pt[]] {
     case 'child':
       return [[snX - 3, -4], [-70, -7], [-90, -9.5], [-130, -10], [-260, -9]];
     case 'infant':
-      throw new Error('the infant is drawn whole by drawInfantBody');
+      break;
   }
+  throw new Error('the infant is drawn whole by drawInfantBody');
 }
 
 const TABLE_Y = 36;

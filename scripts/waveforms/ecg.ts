@@ -21,7 +21,7 @@ function sttPlacement(t: SinusTemplate, layout: BeatLayout): { start: number; le
 }
 
 function sinusLead(t: SinusTemplate, column: readonly number[], layout: BeatLayout, pOnset: number, pLen: number): number[] {
-  const out = new Array<number>(layout.n).fill(0);
+  const out = Array.from({ length: layout.n }, () => 0);
   if (t.p) addAt(out, pOnset, resample(column, t.p.from, t.p.to - t.p.from, pLen));
   addAt(out, layout.r - (REF_R - t.complex.from), column.slice(t.complex.from, t.complex.to));
   const stt = sttPlacement(t, layout);

@@ -58,6 +58,7 @@ export function rhythmDescription(family: HemoFamily, rate: number): string {
     case 'vfib2':
       return 'Ventricular Fibrillation';
     case 'vtach3':
+    default:
       return 'Ventricular Tachycardia';
   }
 }

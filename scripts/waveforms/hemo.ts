@@ -8,7 +8,7 @@ import { SINUS_TEMPLATES } from './templates.ts';
 import { roundHalfAway } from './timing.ts';
 import type { HemoColumns, HemoPoint, HemoTable } from './types.ts';
 
-const flatColumn = (n: number): number[] => new Array<number>(n).fill(0);
+const flatColumn = (n: number): number[] => Array.from({ length: n }, () => 0);
 
 function withPulses(ecg: EcgBeat, beats: readonly Pulse[], beatLen: number, aWave: number, venousScale: number): HemoColumns {
   const n = ecg.ii.length;
@@ -61,6 +61,15 @@ export function hemoColumns(family: HemoFamily, rate: number): HemoColumns {
       const c = withPulses(ecg, [{ r, amp: 0.45 }], n, 0, 0.8);
       return { ...c, pap: pulses(PAP, n, [{ r, amp: 0.5 }], n), sp: pulses(PLETH, n, [{ r, amp: 0.35 }], n) };
     }
+    case 'sinus1':
+    case 'sinus2':
+    case 'sinus3':
+    case 'sinus4':
+    case 'sinus5':
+    case 'sinus6':
+    case 'st1':
+    case 'st2':
+    case 'st3':
     default: {
       const ecg = sinusEcg(family, n);
       return withPulses(ecg, ecg.rPeaks.map((r) => ({ r, amp: 1 })), n, SINUS_TEMPLATES[family].aWave, 1);
@@ -74,7 +83,7 @@ const ecgHt = (v: number): number => Math.max(-20, Math.min(20, roundHalfAway(v)
 export function hemoTable(family: HemoFamily, rate: number): HemoTable {
   const c = hemoColumns(family, rate);
   const n = c.ii.length;
-  const tags = new Array<number>(n).fill(0);
+  const tags = Array.from({ length: n }, () => 0);
   tags[n - 1] = 1;
   for (const r of c.rPeaks) tags[(r + 1) % n] = 3;
   const hemoPoints: HemoPoint[] = Array.from({ length: n }, (_, i) => ({

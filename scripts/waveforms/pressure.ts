@@ -59,7 +59,7 @@ export const PLETH: PulseShape = {
 export function pulses(shape: PulseShape, n: number, beats: readonly Pulse[], beatLen: number): number[] {
   const layout = beatLayout(beatLen);
   const wave = warp(shape.ref, 0, shape.pieces(layout), beatLen);
-  const out = new Array<number>(n).fill(0);
+  const out = Array.from({ length: n }, () => 0);
   for (const b of beats) addAt(out, b.r + PULSE_START, wave.map((v) => v * b.amp));
   return out;
 }
@@ -85,7 +85,7 @@ export interface VenousInput {
 
 export function venous(v: VenousInput): number[] {
   const layout = beatLayout(v.beatLen);
-  const out = new Array<number>(v.n).fill(0);
+  const out = Array.from({ length: v.n }, () => 0);
   const stt = resample(CXV, CXV_STT.from, CXV_STT.to - CXV_STT.from, layout.sttLen).map((x) => x * v.scale);
   const complex = CXV.slice(CXV_COMPLEX.from, CXV_COMPLEX.to).map((x) => x * v.scale);
   // At slow rates the v wave and the y descent after it have room to show.

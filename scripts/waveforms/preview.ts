@@ -24,6 +24,10 @@ interface Trace {
   readonly colour: string;
 }
 
+function isOneOf<T extends string>(list: readonly T[], value: string): value is T {
+  return (list as readonly string[]).includes(value);
+}
+
 function repeat<T>(values: readonly T[], count: number): T[] {
   return Array.from({ length: count }, (_, i) => values[i % values.length]!);
 }
@@ -78,11 +82,11 @@ const wanted = names.length > 0 ? names : ['sinus1_60', 'st3_80', 'sinus5_70', '
 let y = 0;
 const svgs: string[] = [];
 for (const name of wanted) {
-  const [family, rateText] = name.split('_');
+  const [family = '', rateText] = name.split('_');
   const rate = Number(rateText);
   let p: { svg: string; height: number };
-  if ((HEMO_FAMILIES as readonly string[]).includes(family!)) p = hemoPanel(family as HemoFamily, rate, y);
-  else if ((RESP_FAMILIES as readonly string[]).includes(family!)) p = respPanel(family as RespFamily, rate, y);
+  if (isOneOf(HEMO_FAMILIES, family)) p = hemoPanel(family, rate, y);
+  else if (isOneOf(RESP_FAMILIES, family)) p = respPanel(family, rate, y);
   else throw new Error(`unknown table ${name}`);
   svgs.push(p.svg);
   y += p.height;

@@ -4,6 +4,7 @@ import * as aw from './airwayActions.ts';
 import * as proc from './procedures.ts';
 import { PredictRespParams } from './respModel.ts';
 import type { StateRecord } from '../core/records.ts';
+import type { SimState } from '../core/state.ts';
 
 function setup(fields: Partial<StateRecord> = {}) {
   const t = startCase([firstState('S', { trans: [], ...fields })], { imageSet: 3, depthTubeInitial: 22, depthCarina: 25 });
@@ -25,7 +26,7 @@ describe('manoeuvres', () => {
     expect(t.last(3)).toEqual(['Cricoid pressure placed.', 'Anesthesia mask placed.', 'Cricoid pressure removed.']);
   });
 
-  it.each<[string, Partial<aw.AirwayButtons>]>([
+  it.each<[SimState['UserAirwayStr'], Partial<aw.AirwayButtons>]>([
     ['none', { mask: true, maskLabel: 'Place Mask', lma: true, crico: true, tubeArea: false }],
     ['lma', { cricoid: false, mask: false, lmaLabel: 'Remove LMA', laryngoscopy: false, fiberoptic: true }],
     ['tube', { mask: false, lma: false, crico: false, tubeArea: true }],

@@ -32,7 +32,8 @@ describe('breathing settings', () => {
     PredictRespParams(t.sim);
     expect(t.sim.st.PrpMonPip).toBe(7);
     expect(breathingView(t.sim.st)).toMatchObject({ peep: 0, listsEnabled: false });
-    expect(breathingView({ ...t.sim.st, UserAirwayStr: 'none' } as typeof t.sim.st).controlledAllowed).toBe(false);
+    t.sim.st.UserAirwayStr = 'none';
+    expect(breathingView(t.sim.st).controlledAllowed).toBe(false);
   });
 
   it('the circuit check counts for the rest of the case', () => {

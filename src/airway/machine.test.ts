@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstState, startCase } from '../core/testFixtures.ts';
 import { ChangeVaporizer, FLOW_CHOICES, FLOW_OPTIONS, SetVapAmount, VAPORIZER_TABLES, bobbinTop, SetO2Flow, SetN2OFlow, vaporizerTable } from './machine.ts';
 import { ClickBtnStartNewCase, SetCurrentCase } from '../core/lifecycle.ts';
+import type { Agent } from '../data/pictures.ts';
 
 describe('flow and vaporizer lists', () => {
   it('offers 29 flows shown with one decimal', () => {
@@ -20,7 +21,9 @@ describe('flow and vaporizer lists', () => {
     });
 
   it('raises an internal error for an unknown agent', () => {
-    expect(() => vaporizerTable('Xenon')).toThrow('invalid UserVaporizerStrXenon');
+    // An agent no vaporizer holds, past what the type allows.
+    const agent: string = 'Xenon';
+    expect(() => vaporizerTable(agent as Agent)).toThrow('invalid UserVaporizerStrXenon');
   });
 });
 

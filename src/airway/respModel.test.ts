@@ -9,7 +9,7 @@ function setup(stateFields = {}, caseFields = {}) {
   return t.sim;
 }
 const run = (sim: ReturnType<typeof setup>, n = 1) => { for (let i = 0; i < n; i++) PredictRespParams(sim); };
-const connect = (st: SimState, airway = 'mask') => { st.UserAirwayStr = airway; st.UserConnectedFlag = true; };
+const connect = (st: SimState, airway: SimState['UserAirwayStr'] = 'mask') => { st.UserAirwayStr = airway; st.UserConnectedFlag = true; };
 
 describe('fresh gas and uptake', () => {
   it('O2 5 L/min: FiO2 towards 96 and alveolar O2 towards 91; 90 % of a step after 76 runs', () => {
@@ -126,7 +126,7 @@ describe('ventilation', () => {
 });
 
 describe('tube position', () => {
-  it.each<[string, string, number, string]>([
+  it.each<[string, SimState['PrpTubeStatusStr'], number, SimState['PrpTubeStatusStr']]>([
     ['taped at the carina', 'tubeInTrachea', 25, 'tubeInTrachea'],
     ['one cm deeper', 'tubeInTrachea', 26, 'tubeInRightMainstem'],
     ['back at the carina', 'tubeInRightMainstem', 25, 'tubeInTrachea'],

@@ -125,7 +125,7 @@ describe('malformed case data stops the loop with its error', () => {
   });
 
   it('a state that is not final and has no transitions', () => {
-    const t = startCase([firstState('S', { trans: undefined })]);
+    const t = startCase([firstState('S')]);
     runSeconds(t, 1);
     expect(t.pf.errors).toHaveLength(1);
     expect(isRunning(t.sim)).toBe(false);

@@ -65,7 +65,9 @@ describe('case start', () => {
   });
 
   it('treats a state without "finalState" as final and evaluates nothing', () => {
-    const t = startCase([firstState('ONLY', { finalState: undefined, trans: [{ nextState: 'ONLY', comment: 'x', conditions: [], points: 5 }] })]);
+    // firstState fills in finalState; this state goes without it.
+    const { finalState: _final, ...noFinal } = firstState('ONLY', { trans: [{ nextState: 'ONLY', comment: 'x', conditions: [], points: 5 }] });
+    const t = startCase([state('ONLY', noFinal)]);
     runSeconds(t, 5);
     expect(t.sim.st.Score).toBe(0);
     expect(t.sim.st.GradeStr).toBe('Pass');

@@ -99,24 +99,25 @@ describe('every drug row', () => {
     expect(BOLUS_UNITS).toContain(d.bolusUnit);
     expect(INFUSION_UNITS).toContain(d.infusionUnit);
     expect(EFFECT_KINDS).toContain(d.effect);
-    for (const [unit, list] of [[d.bolusUnit, d.adminBolusDoses], [d.infusionUnit, d.adminInfusionDoses]] as const) {
-      // A form that exists offers 0 and ascending amounts; a missing form offers nothing.
-      if (unit === 'none') expect(list).toEqual([]);
-      else {
-        expect(list[0]).toBe(0);
-        expect(list.length).toBeGreaterThan(1);
-        expect(list.every((v, i) => Number.isFinite(v) && (i === 0 || v > list[i - 1]!))).toBe(true);
-      }
+    const forms = [[d.bolusUnit, d.adminBolusDoses], [d.infusionUnit, d.adminInfusionDoses]] as const;
+    // A form that exists offers 0 and ascending amounts; a missing form offers nothing.
+    for (const [, list] of forms.filter(([unit]) => unit !== 'none')) {
+      expect(list[0]).toBe(0);
+      expect(list.length).toBeGreaterThan(1);
+      expect(list.every((v, i) => Number.isFinite(v) && (i === 0 || v > list[i - 1]!))).toBe(true);
     }
+    for (const [, list] of forms.filter(([unit]) => unit === 'none')) expect(list).toEqual([]);
     expect(d.bolusE100).toBeGreaterThan(0);
     expect(d.infusionE100).toBeGreaterThanOrEqual(0);
-    if (d.infusionUnit !== 'none' && d.effect !== 'none') expect(d.infusionE100).toBeGreaterThan(0);
-    if (d.effect === 'none') expect(d.effectMagnitude).toBe(0);
-    else expect(d.effectMagnitude).not.toBe(0);
+    // An infusion of a drug with an effect has a strength of its own.
+    const infusedWithEffect = d.infusionUnit !== 'none' && d.effect !== 'none';
+    expect(!infusedWithEffect || d.infusionE100 > 0).toBe(true);
+    // Only a drug without an effect has no magnitude.
+    expect(d.effectMagnitude === 0).toBe(d.effect === 'none');
     expect(d.effectSec).toBeGreaterThan(0);
   });
 
-  it.each(drugs.map((d) => [d.nameStr, d] as const))('%s: the four texts are plain reference text', (_, d) => {
+  it.each(drugs.map((d) => [d.nameStr, d] as const))('%s: the four texts are plain reference text', (_name, d) => {
     for (const text of [d.actionStr, d.useStr, d.doseStr, d.complicationStr]) {
       expect(text.trim().length).toBeGreaterThan(0);
       expect(text).not.toMatch(/<\/?[a-z][^>]*>|\*\*|__|`|^#|\t|\r/m);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, startCase } from '../core/testFixtures.ts';
+import { drug, firstState, startCase, testDrugs } from '../core/testFixtures.ts';
 import { PredictDrugDeltas } from './drugModel.ts';
 import { ConfirmDrugOrder } from './drugOrders.ts';
-import { drug, testDrugs } from '../core/testFixtures.ts';
+import type { SimState } from '../core/state.ts';
 
 function setup(fields = {}, caseFields = {}, drugs = testDrugs()) {
   const t = startCase([firstState('S', { trans: [], ...fields })], { leanBodyMass: 70, ...caseFields }, drugs);
@@ -73,7 +73,7 @@ describe('hemodynamics, position and CPR', () => {
     expect(sim.st.PddSpRate).toBe(0);
   });
 
-  it.each([['trend', 6, 2], ['sitting', -6, -2], ['leftUterine', 0, 0]])('position %s', (pos, ds, dcvp) => {
+  it.each<[SimState['UserPositionStr'], number, number]>([['trend', 6, 2], ['sitting', -6, -2], ['leftUterine', 0, 0]])('position %s', (pos, ds, dcvp) => {
     const { sim } = setup({ cvp: 10 });
     sim.st.UserPositionStr = pos;
     PredictDrugDeltas(sim);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { firstState, logLines, startCase } from '../core/testFixtures.ts';
 import { ClickBtnFloodField, ClickBtnInsertChestTube, ClickBtnMakeIncision, ClickBtnPrep, ClickBtnResumeSurgery, ClickBtnStopNow, UpdateSurgeon, surgeonView } from './surgeon.ts';
+import type { SimState } from '../core/state.ts';
 
 function at(t: ReturnType<typeof startCase>, second: number): void {
   t.sim.st.CaseTimeInSec = second;
@@ -53,7 +54,7 @@ describe('timed progression', () => {
 });
 
 describe('manoeuvres', () => {
-  it.each<[string, string, string[], string]>([
+  it.each<[SimState['UserSurgeonModeStr'], string, string[], string]>([
     ['closing', 'closing', ['Surgeon flooded the field.'], 'The surgical field was flooded.'],
     ['operating', 'stopped', ['Surgeon flooded the field.', 'Surgery paused.'], 'The surgical field was flooded. Can I resume surgery?'],
   ])('flooding the field while %s', (mode, after, lines, msg3) => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstState, startCase } from '../core/testFixtures.ts';
 import { CO_HT, CPR_HT, ZAP_HT, SetNextHemoWave, SetNextRespWave, hemoRateClassIndex, respRateClass } from './waveforms.ts';
 import { HEMO_RATE_CLASSES } from './waveTypes.ts';
+import type { SimState } from '../core/state.ts';
 
 describe('artefact shapes', () => {
   it('have their lengths and landmarks', () => {
@@ -49,7 +50,9 @@ describe('table choice by rhythm', () => {
 
   it('reports an unknown breath shape without a notice', () => {
     const { sim, pf } = startCase([firstState('S', { trans: [] })]);
-    sim.st.PrpRespWaveStr = 'square';
+    // A shape no table has, past what the type allows.
+    const shape: string = 'square';
+    sim.st.PrpRespWaveStr = shape as SimState['PrpRespWaveStr'];
     expect(() => SetNextRespWave(sim)).toThrow('invalid resp waveform: square');
     expect(pf.notices).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { firstState, logLines, startCase, state } from '../core/testFixtures.ts'
 import { RecordDischarge, RecordFluids, RecordHeader, RecordMeds } from './recorder.ts';
 import { ConfirmDrugOrder } from '../drugs/drugOrders.ts';
 import { caseLogText } from './caseLog.ts';
+import { StateDefault, mergeDefaults } from '../data/defaults.ts';
 
 const simple = () => startCase([firstState('S', { recordMsg: 'Patient.', trans: [] }), state('F', { recordMsg: 'Done.' })]);
 
@@ -35,7 +36,8 @@ describe('state header', () => {
     sim.st.Score = score;
     sim.st.CurrentStateIndex = 1;
     sim.st.CurrentCase!.states[1]!.finalState = finalState;
-    sim.st.CurrentState = sim.st.CurrentCase!.states[1]!;
+    // Current as on entry: the state's file with its defaults merged in.
+    sim.st.CurrentState = mergeDefaults(sim.st.CurrentCase!.states[1]!, StateDefault);
     sim.st.CaseLogStr2 = '';
     RecordHeader(sim);
     const lines = logLines(sim);
@@ -122,7 +124,7 @@ describe('case log header', () => {
     const { sim } = startCase([firstState('S', { trans: [] }), state('F')], { debriefMsg: 'Debrief text.', possiblePoints: 600 });
     sim.st.Score = -5;
     expect(caseLogText(sim).split('\n').slice(0, 4)).toEqual(['Anesthesia Case 1: test patient', 'Grade: Incomplete', 'Score: -5 / 600', '']);
-    sim.st.CurrentState = sim.st.CurrentCase!.states[1]!;
+    sim.st.CurrentState = mergeDefaults(sim.st.CurrentCase!.states[1]!, StateDefault);
     sim.st.CurrentCase!.states[1]!.finalState = 1;
     expect(caseLogText(sim).split('\n').slice(3, 6)).toEqual(['', 'Debrief text.', '']);
   });

@@ -43,8 +43,8 @@ function ink(r: number, g: number, b: number, a: number): Ink {
 /** The ink of every pixel of a rectangle of a canvas, as rows of columns. */
 export async function inks(page: Page, canvasId: string, x: number, y: number, w: number, h: number): Promise<Ink[][]> {
   const data = await page.evaluate(([id, x0, y0, w0, h0]) => {
-    const c = document.getElementById(id as string) as HTMLCanvasElement;
-    return Array.from(c.getContext('2d')!.getImageData(x0 as number, y0 as number, w0 as number, h0 as number).data);
+    const c = document.getElementById(id) as HTMLCanvasElement;
+    return Array.from(c.getContext('2d')!.getImageData(x0, y0, w0, h0).data);
   }, [canvasId, x, y, w, h] as const);
   const rows: Ink[][] = [];
   for (let j = 0; j < h; j++) {

@@ -77,8 +77,10 @@ test.describe('the hemodynamic and respiratory surfaces', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { tones: number };
       w.tones = 0;
-      const start = AudioBufferSourceNode.prototype.start;
-      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      const proto = AudioBufferSourceNode.prototype;
+      // Looked up, not referenced: the wrapper calls it with each node as this.
+      const start: typeof proto.start = Reflect.get(proto, 'start');
+      proto.start = function (...args: Parameters<typeof start>) {
         w.tones++;
         return start.apply(this, args);
       };

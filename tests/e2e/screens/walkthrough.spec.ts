@@ -41,12 +41,13 @@ async function play(page: Page, step: Step): Promise<void> {
       return page.locator(id).check();
     }
     case 'drug': {
+      const drug = step.drug as string;
       await open(page, 'drugs');
-      await page.locator('#selDrugList').selectOption({ label: step.drug as string });
+      await page.locator('#selDrugList').selectOption({ label: drug });
       if (step.bolus !== undefined) await page.locator('#selDrugBolus').selectOption(plain(step.bolus));
       if (step.infusion !== undefined) await page.locator('#selDrugInfusion').selectOption(plain(step.infusion));
       await click('#btnConfirmDrugOrder');
-      return expect(page.locator('#pDrugConfirmation')).toHaveText(step.drug + ' administered.');
+      return expect(page.locator('#pDrugConfirmation')).toHaveText(drug + ' administered.');
     }
     case 'prep': await on(page, 'surgeon', '#btnPrep'); return click('#btnPrep');
     case 'incision': await on(page, 'surgeon', '#btnMakeIncision'); return click('#btnMakeIncision');
