@@ -1,15 +1,14 @@
 // Which tables exist, how long each one is, and what the case log calls it.
 
-import { HEMO_FAMILIES as RATES_BY_FAMILY, RESP_FAMILIES, RESP_RATE_CLASSES } from '../../src/monitor/waveTypes.ts';
+import {
+  HEMO_FAMILIES as RATES_BY_FAMILY, HEMO_FAMILY_NAMES, RESP_FAMILIES, RESP_RATE_CLASSES, type HemoFamily,
+} from '../../src/monitor/waveTypes.ts';
 
 // The families and rates are the simulator's own: the generator writes what the loader will ask for.
-export const HEMO_FAMILIES = [
-  'afib6', 'asyst1', 'sinus1', 'sinus2', 'sinus3', 'sinus4', 'sinus5', 'sinus6',
-  'st1', 'st2', 'st3', 'vfib2', 'vtach3',
-] as const;
-export type HemoFamily = (typeof HEMO_FAMILIES)[number];
+export const HEMO_FAMILIES = HEMO_FAMILY_NAMES;
+export type { HemoFamily };
 
-export const HEMO_RATES = RATES_BY_FAMILY as Readonly<Record<HemoFamily, readonly number[]>>;
+export const HEMO_RATES: Readonly<Record<HemoFamily, readonly number[]>> = RATES_BY_FAMILY;
 
 export { RESP_FAMILIES };
 export type RespFamily = (typeof RESP_FAMILIES)[number];

@@ -35,8 +35,13 @@ export interface BreathingView {
   readonly controlledAllowed: boolean;
 }
 
+/** Bag and ventilator are offered only with an airway device; spontaneous always. */
+export function modeOffered(st: SimState, mode: BreathMode): boolean {
+  return mode === 'spontaneous' || st.UserAirwayStr !== 'none';
+}
+
 export function breathingView(st: SimState): BreathingView {
-  const controlledAllowed = st.UserAirwayStr !== 'none';
+  const controlledAllowed = modeOffered(st, 'bagControl');
   switch (st.UserBreathModeStr) {
     case 'bagControl':
       return { heading: 'Bag Assist/Control Settings', mode: 'bagControl', tv: st.UserBagTv, rr: st.UserBagRr, peep: st.UserPeep, listsEnabled: true, controlledAllowed };

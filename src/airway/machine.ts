@@ -2,6 +2,7 @@
 // its dial. Nothing here writes to the case log.
 
 import type { Sim } from '../core/sim.ts';
+import type { SimState } from '../core/state.ts';
 import type { ListOption } from '../core/platform.ts';
 import { SimError } from '../core/errors.ts';
 import { oneDecimal } from '../core/format.ts';
@@ -58,9 +59,14 @@ export function RefreshBobbin(sim: Sim): void {
   sim.pf.frame.setBobbinTop(bobbinTop(st.PrpTotalFlow));
 }
 
+/** The agent can be changed only with the vaporizer's dial at 0. */
+export function agentChangeable(st: SimState): boolean {
+  return st.UserVaporizerAmount === 0;
+}
+
 export function SetVapAmount(sim: Sim, value: number): void {
   sim.st.UserVaporizerAmount = value;
-  sim.pf.frame.setEnabled('selVaporizer', value === 0);
+  sim.pf.frame.setEnabled('selVaporizer', agentChangeable(sim.st));
 }
 
 export function vaporizerTable(agent: Agent): readonly number[] {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { runAction, type ActionArgs, type ActionContext, type Panel } from './actions.ts';
-import { firstState, startCase } from './testFixtures.ts';
+import { runAction, screenShown, type ActionArgs, type ActionContext, type Panel } from './actions.ts';
+import { firstState, logLines, makeCase, makeLibrary, startCase } from './testFixtures.ts';
+import { runScript } from './runner.ts';
+import type { Sim } from './sim.ts';
 
 describe('runAction', () => {
   it.each(['noSuchAction', 'toString', 'constructor', 'hasOwnProperty', '__proto__'])(
@@ -118,5 +120,51 @@ describe('the tube removal\'s Confirm and Cancel', () => {
     runAction(ctx, 'removeTube');
     runAction(ctx, 'removeTubeCancel');
     expect(sim.st.UserAirwayStr).toBe('tube');
+  });
+});
+
+describe('Insert Chest Tube', () => {
+  const onSurgeon = () => {
+    const { sim } = startCase([firstState('A')]);
+    return { sim, ctx: { sim, panel: 'none' } as ActionContext };
+  };
+  const insertions = (sim: Sim): number => logLines(sim).filter((l) => l === 'Chest tube inserted.').length;
+
+  it('is disabled once pressed, until the Surgeon screen is built again', () => {
+    const { sim, ctx } = onSurgeon();
+    runAction(ctx, 'chestTube');
+    expect(() => runAction(ctx, 'chestTube')).toThrow('Insert Chest Tube is disabled');
+    runAction(ctx, 'prep'); // the same screen: still disabled
+    expect(() => runAction(ctx, 'chestTube')).toThrow('Insert Chest Tube is disabled');
+    runAction(ctx, 'assess'); // to the Patient screen and back
+    runAction(ctx, 'chestTube');
+    expect(insertions(sim)).toBe(2);
+  });
+
+  it('is enabled again when the surgeon\'s announcement rebuilds the screen', () => {
+    const { sim, ctx } = onSurgeon();
+    runAction(ctx, 'chestTube');
+    screenShown(ctx, 'surgeon');
+    runAction(ctx, 'chestTube');
+    expect(insertions(sim)).toBe(2);
+  });
+});
+
+describe('the runner follows the screens the engine shows', () => {
+  it('discards a pending tube removal when the surgeon\'s announcement replaces the Airway screen', () => {
+    const wait = { nextState: 'A', comment: '', conditions: [{ type: 'time', op: 'GT', value: 999 }], points: 0 };
+    const lib = makeLibrary([makeCase([firstState('A', { laryTubeSuccess: 1, trans: [wait] })], { durationPrep: 5, depthTubeInitial: 22 })]);
+    const r = runScript(lib, {
+      case: 1,
+      until: 20,
+      actions: [
+        { at: 1, do: 'prep' },
+        { at: 2, do: 'intubate' },
+        { at: 3, do: 'removeTube' },
+        // The prep ends at 6 s: "I am done prepping" takes the display area.
+        { at: 8, do: 'removeTubeConfirm' },
+      ],
+    });
+    expect(r.error).toMatch(/"removeTubeConfirm": press removeTube first/);
   });
 });

@@ -7,11 +7,11 @@ import {
   COMPARING_CONDITION_TYPES,
   FLAG_CONDITION_TYPES,
   OPERATORS,
-  RHYTHMS,
   isComparingType,
   isFlagType,
 } from './conditions.ts';
 import { STATE_AIRWAYS, isOneOf } from './enums.ts';
+import { RHYTHMS } from '../monitor/waveTypes.ts';
 
 export interface LintOptions {
   /** False when no drug catalogue is at hand: drug and bad-drug names go unchecked. */

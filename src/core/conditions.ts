@@ -21,11 +21,6 @@ export type ConditionType = FlagConditionType | ComparingConditionType;
 export const OPERATORS = ['GT', 'LT', 'EQ'] as const;
 export type Operator = (typeof OPERATORS)[number];
 
-export const RHYTHMS = [
-  'Afib6', 'Asystole1', 'Sinus1', 'Sinus2', 'Sinus3', 'Sinus4', 'Sinus5', 'Sinus6',
-  'St1', 'St2', 'St3', 'Vfib2', 'Vtach3',
-] as const;
-export type Rhythm = (typeof RHYTHMS)[number];
 
 const flagSet: ReadonlySet<string> = new Set(FLAG_CONDITION_TYPES);
 const comparingSet: ReadonlySet<string> = new Set(COMPARING_CONDITION_TYPES);

@@ -52,3 +52,9 @@ export function recordOf<const K extends string, T>(keys: readonly K[], value: (
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key of the list was just given its value
   return out as Record<K, T>;
 }
+
+/** The keys of a record written out in full, as the list of its key type. */
+export function keysOf<const K extends string>(record: Readonly<Record<K, unknown>>): K[] {
+  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- the record's type names every key it holds
+  return Object.keys(record) as K[];
+}

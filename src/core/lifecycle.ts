@@ -2,6 +2,7 @@
 // and the host's finish call.
 
 import type { Sim } from './sim.ts';
+import { contentHeightFor } from './layoutRule.ts';
 import { DisableSideMenu, EnableSideMenu } from './sideMenu.ts';
 import { mergeDefaults, CaseDefault } from '../data/defaults.ts';
 import { InitializeCaseParams } from './reset.ts';
@@ -10,14 +11,10 @@ import { arm, bindTick, cancel } from './loop.ts';
 import { InitializeHemoWaveforms } from '../monitor/waveforms.ts';
 import { ApplyP1Presentation, CASE_FIELDS, UpdateNumberDisplay } from '../monitor/numbers.ts';
 import { logLine } from '../record/recorder.ts';
-import { ResetMachine, RefreshBobbin, SetVaporizerValues, setMachineEnabled, FLOW_OPTIONS } from '../airway/machine.ts';
+import { ResetMachine, RefreshBobbin, SetVaporizerValues, agentChangeable, setMachineEnabled, FLOW_OPTIONS } from '../airway/machine.ts';
 import { patientPicture, picture } from '../data/pictures.ts';
 import { YELLOW } from '../monitor/colors.ts';
 
-/** The content height for a window size: the wide-and-short layout gets 324. */
-export function contentHeightFor(width: number, height: number): number {
-  return width >= 981 && height <= 574 ? 324 : 380;
-}
 
 export function SizeLayout(sim: Sim, width: number, height: number): void {
   sim.st.ScreenWidth = width;
@@ -106,7 +103,7 @@ export function ClickBtnResume(sim: Sim): void {
   const f = sim.pf.frame;
   sim.pf.screens.show('caseLog');
   EnableSideMenu(sim);
-  setMachineEnabled(sim, true, sim.st.UserVaporizerAmount === 0);
+  setMachineEnabled(sim, true, agentChangeable(sim.st));
   f.setEnabled('btnPlaySound', true);
   f.setEnabled('btnGo', true);
   cancel(sim); // never two pending ticks

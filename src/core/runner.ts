@@ -7,7 +7,7 @@ import { createSim, type Sim } from './sim.ts';
 import { createFakePlatform, type FakePlatform } from './fakePlatform.ts';
 import { SetCurrentCase, StartUp } from './lifecycle.ts';
 import { isRunning } from './loop.ts';
-import { runAction, type ActionArgs, type ActionContext } from './actions.ts';
+import { runAction, screenShown, type ActionArgs, type ActionContext } from './actions.ts';
 import { caseLogText } from '../record/caseLog.ts';
 import { MakeTimeStr } from './format.ts';
 import { stateOf } from './state.ts';
@@ -94,12 +94,20 @@ export function runScript(lib: Library, script: Script, pf: FakePlatform = creat
   const steps = orderedSteps(script);
   const until = script.until ?? 7200;
   const ctx: ActionContext = { sim, panel: 'none' };
+  // Screens the engine showed by itself (the surgeon's timed announcements) are built afresh too.
+  let shown = 0;
+  const followScreens = (): void => {
+    const last = pf.screensShown[pf.screensShown.length - 1];
+    if (pf.screensShown.length > shown && last !== undefined) screenShown(ctx, last);
+    shown = pf.screensShown.length;
+  };
   let next = 0;
   let finalAt = -1;
   const st = sim.st;
   for (;;) {
-    while (next < steps.length && steps[next]!.at <= st.CaseTimeInSec) {
-      const step = steps[next++]!;
+    for (let step = steps[next]; step !== undefined && step.at <= st.CaseTimeInSec; step = steps[next]) {
+      next++;
+      followScreens();
       try {
         runAction(ctx, step.do, step);
       } catch (e) {
@@ -112,7 +120,7 @@ export function runScript(lib: Library, script: Script, pf: FakePlatform = creat
     if (st.CaseTimeInSec >= until) return result(null);
     if (!isRunning(sim)) {
       // Paused (or stopped) with nothing left to do at this second.
-      if (next < steps.length && steps[next]!.at <= st.CaseTimeInSec) continue;
+      if ((steps[next]?.at ?? Infinity) <= st.CaseTimeInSec) continue;
       return result('the simulation stopped at ' + MakeTimeStr(st.CaseTimeInSec) + ' and the script does not resume it');
     }
     // Run ticks until the case clock moves on (or the loop stops).

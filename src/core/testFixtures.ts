@@ -2,9 +2,9 @@
 // tables, a handful of catalogue rows, and case records built inline.
 
 import type { Library } from './library.ts';
-import type { CaseRecord, StateRecord } from './records.ts';
+import type { CaseFile, StateFile } from './records.ts';
 import type { DrugRecord } from '../drugs/drugRecord.ts';
-import { HEMO_FAMILIES, RESP_FAMILIES, RESP_RATE_CLASSES, type HemoPoint, type HemoWave, type RespWave } from '../monitor/waveTypes.ts';
+import { HEMO_FAMILIES, HEMO_FAMILY_NAMES, RESP_FAMILIES, RESP_RATE_CLASSES, type HemoPoint, type HemoWave, type RespWave } from '../monitor/waveTypes.ts';
 import { createSim, type Sim } from './sim.ts';
 import { createFakePlatform, type FakePlatform } from './fakePlatform.ts';
 import { StartUp, SetCurrentCase } from './lifecycle.ts';
@@ -56,25 +56,25 @@ export function testDrugs(): DrugRecord[] {
   ];
 }
 
-export function state(name: string, fields: Partial<StateRecord> = {}): StateRecord {
-  return { name, ...fields } as StateRecord;
+export function state(name: string, fields: Partial<StateFile> = {}): StateFile {
+  return { name, ...fields };
 }
 
 /** State 0 with the keys every first state must hold. */
-export function firstState(name: string, fields: Partial<StateRecord> = {}): StateRecord {
+export function firstState(name: string, fields: Partial<StateFile> = {}): StateFile {
   return state(name, {
     baseHr: 74, spRate: 74, baseAbpS: 128, baseAbpD: 78, baseAbpM: 95, spontRr: 14, spontTv: 520, spO2: 98, finalState: 0,
     ...fields,
   });
 }
 
-export function makeCase(states: StateRecord[], fields: Partial<CaseRecord> = {}): CaseRecord {
-  return { title: 'Case 1: test patient', leanBodyMass: 70, ...fields, states } as CaseRecord;
+export function makeCase(states: StateFile[], fields: Partial<CaseFile> = {}): CaseFile {
+  return { title: 'Case 1: test patient', leanBodyMass: 70, ...fields, states };
 }
 
-export function makeLibrary(cases: CaseRecord[], drugs: DrugRecord[] = testDrugs()): Library {
+export function makeLibrary(cases: CaseFile[], drugs: DrugRecord[] = testDrugs()): Library {
   const hemoWaves = new Map<string, HemoWave>();
-  for (const [fam, rates] of Object.entries(HEMO_FAMILIES)) for (const r of rates) hemoWaves.set(fam + '_' + r, hemoTable(fam + ' ' + r, r));
+  for (const fam of HEMO_FAMILY_NAMES) for (const r of HEMO_FAMILIES[fam]) hemoWaves.set(fam + '_' + r, hemoTable(fam + ' ' + r, r));
   const respWaves = new Map<string, RespWave>();
   for (const fam of RESP_FAMILIES) for (const r of RESP_RATE_CLASSES) respWaves.set(fam + '_' + r, respTable());
   return { CaseData: [undefined, ...cases], DrugInfo: drugs, hemoWaves, respWaves, aboutText: 'About' };
@@ -86,7 +86,7 @@ export interface Started {
 }
 
 /** A sim started on case 1 of the given states (state 0 first). */
-export function startCase(states: StateRecord[], caseFields: Partial<CaseRecord> = {}, drugs?: DrugRecord[]): Started {
+export function startCase(states: StateFile[], caseFields: Partial<CaseFile> = {}, drugs?: DrugRecord[]): Started {
   const pf = createFakePlatform();
   const sim = createSim(makeLibrary([makeCase(states, caseFields)], drugs), pf);
   StartUp(sim, 1024, 768);

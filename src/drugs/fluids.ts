@@ -3,7 +3,7 @@
 
 import type { Sim } from '../core/sim.ts';
 import { MakeTimeStr, decimals, oneDecimal, scaledDose, truncated } from '../core/format.ts';
-import { IvFluidStr } from '../data/ivLines.ts';
+import { FLUID_TOTALS, IvFluidStr, type IvFluid } from '../data/ivLines.ts';
 import { RecordFluids, logLine } from '../record/recorder.ts';
 import { weightFactor } from './drugOrders.ts';
 import { stateOf } from '../core/state.ts';
@@ -22,19 +22,19 @@ export function ivBolusChoices(leanBodyMass: number): number[] {
 }
 
 /** Picking a fluid takes effect at once, without confirmation. */
-export function ChangeIvFluid(sim: Sim, line: 0 | 1, fluid: string): void {
-  if (!(IvFluidStr as readonly string[]).includes(fluid)) return;
+export function ChangeIvFluid(sim: Sim, line: 0 | 1, fluid: IvFluid): void {
   sim.IvAdmin.Iv[line].fluidStr = fluid;
 }
 
-function addBolus(sim: Sim, fluid: string, amount: number): void {
-  const st = sim.st;
-  switch (fluid) {
-    case 'Lactated Ringers': st.PddTlr += amount; break;
-    case 'Normal saline': st.PddTns += amount; break;
-    case 'Albumin': st.PddTalb += amount; break;
-    case 'Packed red blood cells': st.PddTprbc += amount; break;
-  }
+/** A line runs a fluid: its rate and bolus are offered, and for IV #1 also IV #2 and the order. */
+export function ivLineRunning(sim: Sim, line: 0 | 1): boolean {
+  return sim.IvAdmin.Iv[line].fluidStr !== 'None';
+}
+
+/** Adds a volume of a fluid to that fluid's running total. */
+export function addFluid(sim: Sim, fluid: IvFluid, amount: number): void {
+  const total = FLUID_TOTALS[fluid];
+  if (total !== null) sim.st[total.field] += amount;
 }
 
 export function ConfirmIv(sim: Sim, rate1: number, bolus1: number, rate2: number, bolus2: number): string {
@@ -43,22 +43,33 @@ export function ConfirmIv(sim: Sim, rate1: number, bolus1: number, rate2: number
   l1.infusionRate = rate2; l1.bolusAmount = bolus2;
   RecordFluids(sim);
   for (const line of sim.IvAdmin.Iv) {
-    addBolus(sim, line.fluidStr, line.bolusAmount);
+    addFluid(sim, line.fluidStr, line.bolusAmount);
     line.bolusAmount = 0;
   }
   return 'Fluid order confirmed.';
 }
 
-export function fluidTotals(sim: Sim): { pLr: string; pNs: string; pAlb: string; pPrbc: string; pUo: string; pEbl: string } {
+/** The Fluids screen's total lines, in their order: the fluids as the list has them, then urine and blood loss. */
+export const TOTAL_LINES = ['pLr', 'pNs', 'pAlb', 'pPrbc', 'pUo', 'pEbl'] as const;
+export type TotalLine = (typeof TOTAL_LINES)[number];
+
+export function fluidTotals(sim: Sim): Record<TotalLine, string> {
   const st = sim.st;
-  return {
-    pLr: 'LR administered: ' + truncated(st.PddTlr) + ' mL',
-    pNs: 'NS administered: ' + truncated(st.PddTns) + ' mL',
-    pAlb: 'Albumin administered: ' + truncated(st.PddTalb) + ' mL',
-    pPrbc: 'PRBC administered: ' + truncated(st.PddTprbc) + ' mL',
+  const out: Record<TotalLine, string> = {
+    pLr: '', pNs: '', pAlb: '', pPrbc: '',
     pUo: 'Urine output: ' + truncated(st.PddTuo) + ' mL',
     pEbl: 'Blood loss: ' + truncated(st.PddTebl) + ' mL',
   };
+  for (const fluid of IvFluidStr) {
+    const total = FLUID_TOTALS[fluid];
+    if (total !== null) out[total.line] = total.text + ': ' + truncated(st[total.field]) + ' mL';
+  }
+  return out;
+}
+
+/** The Order Labs button is enabled while at least one study is ticked. */
+export function labOrderOffered(order: LabOrder): boolean {
+  return order.abg === true || order.hct === true || order.lytes === true || order.gluc === true;
 }
 
 export interface LabOrder {

@@ -4,11 +4,11 @@
 import type { ScreenBuilder } from '../ui/screenTypes.ts';
 import { plain } from '../core/format.ts';
 import { IvFluidStr } from '../data/ivLines.ts';
-import { ChangeIvFluid, ConfirmIv, fluidTotals, ivBolusChoices, ivRateChoices } from './fluids.ts';
+import { ChangeIvFluid, ConfirmIv, TOTAL_LINES, fluidTotals, ivBolusChoices, ivLineRunning, ivRateChoices } from './fluids.ts';
+import { isOneOf } from '../core/enums.ts';
 import { button, el, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';
 import { caseOf } from '../core/state.ts';
 
-const TOTAL_IDS = ['pLr', 'pNs', 'pAlb', 'pPrbc', 'pUo', 'pEbl'] as const;
 const FLUID_OPTIONS = IvFluidStr.map((f) => ({ value: f, text: f }));
 
 export const ShowFluidsScreen: ScreenBuilder = (ui) => {
@@ -23,15 +23,15 @@ export const ShowFluidsScreen: ScreenBuilder = (ui) => {
 
   const fluid1 = select('selIvFluid1', FLUID_OPTIONS, (value) => {
     show(confirmation, false);
-    ChangeIvFluid(sim, 0, value);
-    line1Shown(value !== 'None');
+    if (isOneOf(IvFluidStr, value)) ChangeIvFluid(sim, 0, value);
+    line1Shown();
   });
   const rate1 = select('selIvRate1', rates, () => {});
   const bolus1 = select('selIvBolus1', boluses, () => {});
   const fluid2 = select('selIvFluid2', FLUID_OPTIONS, (value) => {
     show(confirmation, false);
-    ChangeIvFluid(sim, 1, value);
-    line2Shown(value !== 'None');
+    if (isOneOf(IvFluidStr, value)) ChangeIvFluid(sim, 1, value);
+    line2Shown();
   });
   const rate2 = select('selIvRate2', rates, () => {});
   const bolus2 = select('selIvBolus2', boluses, () => {});
@@ -42,10 +42,10 @@ export const ShowFluidsScreen: ScreenBuilder = (ui) => {
   const pRate2 = row('pIvRate2', label('Infusion Rate:'), rate2, label('mL/hr', 'scr-unit'));
   const pBolus2 = row('pIvBolus2', label('Bolus Amount:'), bolus2, label('mL', 'scr-unit'));
 
-  const totals = TOTAL_IDS.map((id) => para(id, '', 'scr-total'));
+  const totals = TOTAL_LINES.map((id) => ({ id, line: para(id, '', 'scr-total') }));
   const writeTotals = (): void => {
     const t = fluidTotals(sim);
-    TOTAL_IDS.forEach((id, i) => { totals[i]!.textContent = t[id]; });
+    for (const { id, line } of totals) line.textContent = t[id];
   };
 
   const confirm = button('btnConfirmIv', 'Confirm IV Order', () => {
@@ -56,21 +56,22 @@ export const ShowFluidsScreen: ScreenBuilder = (ui) => {
     show(confirmation, true);
   });
 
-  // IV #2 and the order are offered only while IV #1 runs a fluid.
-  function line1Shown(on: boolean): void {
+  function line1Shown(): void {
+    const on = ivLineRunning(sim, 0);
     for (const e of [pRate1, pBolus1, pFluid2, confirm]) show(e, on);
   }
-  function line2Shown(on: boolean): void {
+  function line2Shown(): void {
+    const on = ivLineRunning(sim, 1);
     show(pRate2, on);
     show(pBolus2, on);
   }
 
   fluid1.value = line0.fluidStr;
   rate1.value = plain(line0.infusionRate);
-  line1Shown(line0.fluidStr !== 'None');
+  line1Shown();
   fluid2.value = line1.fluidStr;
   rate2.value = plain(line1.infusionRate);
-  line2Shown(line1.fluidStr !== 'None');
+  line2Shown();
   writeTotals();
 
   const root = screenRoot('fluids');
@@ -79,7 +80,7 @@ export const ShowFluidsScreen: ScreenBuilder = (ui) => {
       row('pIvFluid1', label('IV #1 Fluid:'), fluid1), pRate1, pBolus1,
       pFluid2, pRate2, pBolus2,
       el('div', 'scr-buttons scr-confirm-row', confirm, confirmation)).root,
-    group('', 'scr-totals', ...totals).root,
+    group('', 'scr-totals', ...totals.map((t) => t.line)).root,
   );
   ui.clear().append(root);
 };

@@ -2,7 +2,7 @@
 // The result lines and their log entries come from fluids.ts.
 
 import type { ScreenBuilder } from '../ui/screenTypes.ts';
-import { OrderLabs, type LabResults } from './fluids.ts';
+import { OrderLabs, labOrderOffered, type LabOrder, type LabResults } from './fluids.ts';
 import { button, checkbox, el, enable, group, para, screenRoot, show, type CheckBox } from '../ui/widgets.ts';
 
 const STUDIES = [
@@ -14,33 +14,36 @@ const STUDIES = [
 
 export const ShowLabsScreen: ScreenBuilder = (ui) => {
   const sim = ui.sim;
-  const ClickLabsCheckbox = (): void => enable(order, boxes.some((b) => b.input.checked));
-  const boxes: CheckBox[] = STUDIES.map((s) => checkbox(s.box, s.label, ClickLabsCheckbox));
+  const ticked = (): LabOrder => {
+    const o = { abg: false, hct: false, lytes: false, gluc: false };
+    for (const b of boxes) o[b.key] = b.box.input.checked;
+    return o;
+  };
+  const ClickLabsCheckbox = (): void => enable(order, labOrderOffered(ticked()));
+  const boxes: { key: (typeof STUDIES)[number]['key']; box: CheckBox }[] =
+    STUDIES.map((s) => ({ key: s.key, box: checkbox(s.box, s.label, ClickLabsCheckbox) }));
   const heading = para('pLabResultsHeading', '', 'scr-heading');
-  const lines = STUDIES.map((s) => para(s.line, '', 'scr-result'));
+  const lines = STUDIES.map((study) => ({ study, line: para(study.line, '', 'scr-result') }));
   show(heading, false);
-  for (const l of lines) show(l, false);
+  for (const l of lines) show(l.line, false);
 
   const order = button('btnOrderLabs', 'Order Labs', () => {
-    const r: LabResults = OrderLabs(sim, {
-      abg: boxes[0]!.input.checked, hct: boxes[1]!.input.checked,
-      lytes: boxes[2]!.input.checked, gluc: boxes[3]!.input.checked,
-    });
+    const r: LabResults = OrderLabs(sim, ticked());
     heading.textContent = r.heading;
     show(heading, true);
-    STUDIES.forEach((s, i) => {
-      const text = r[s.key];
-      if (text === undefined) return; // not ordered now: keeps what it showed
-      lines[i]!.textContent = text;
-      show(lines[i]!, true);
-    });
+    for (const { study, line } of lines) {
+      const text = r[study.key];
+      if (text === undefined) continue; // not ordered now: keeps what it showed
+      line.textContent = text;
+      show(line, true);
+    }
   });
   enable(order, false);
 
   const root = screenRoot('labs');
   root.append(
-    group('Laboratory Studies', 'scr-studies', ...boxes.map((b) => b.root), el('div', 'scr-buttons', order)).root,
-    group('', 'scr-results', heading, ...lines).root,
+    group('Laboratory Studies', 'scr-studies', ...boxes.map((b) => b.box.root), el('div', 'scr-buttons', order)).root,
+    group('', 'scr-results', heading, ...lines.map((l) => l.line)).root,
   );
   ui.clear().append(root);
 };

@@ -4,7 +4,8 @@
 import type { Sim } from '../core/sim.ts';
 import { MakeTimeStr, oneDecimal, plain, whole } from '../core/format.ts';
 import { GREEN, RED, YELLOW } from './colors.ts';
-import { caseOf, stateOf } from '../core/state.ts';
+import { caseOf, stateOf, type SimState } from '../core/state.ts';
+import type { MonitorDisplay } from '../core/enums.ts';
 
 /** Fields shown only while a case runs: the case selection hides them, the first display of a case shows them. */
 export const CASE_FIELDS = ['tblAgm', 'lblPip', 'lblPeep', 'lblTv', 'lblRr', 'txtTemperature'] as const;
@@ -96,7 +97,7 @@ interface P1Style {
   readonly color: string;
 }
 
-const P1_STYLES: Readonly<Record<string, P1Style>> = {
+const P1_STYLES: Readonly<Record<MonitorDisplay, P1Style>> = {
   nbp: { legend: 'NBP', pressureGroup: true, go: true, color: YELLOW },
   abp: { legend: 'ABP', pressureGroup: true, go: false, color: RED },
   cvp: { legend: 'CVP', pressureGroup: false, go: false, color: GREEN },
@@ -115,7 +116,6 @@ export function ApplyP1Presentation(sim: Sim): void {
   const cache = sim.cache;
   const mode = st.UserMonitorDisplayStr;
   const style = P1_STYLES[mode];
-  if (style === undefined) return;
   if (cache.p1Mode !== mode) {
     cache.p1Mode = mode;
     cache.p1A = NaN; cache.p1B = NaN; cache.p1C = NaN;
@@ -149,6 +149,11 @@ function single(sim: Sim, v: number, oneDec: boolean): void {
   if (cache.p1A === v) return;
   cache.p1A = v;
   sim.pf.frame.setText('txtP1single', oneDec ? oneDecimal(v) : whole(v));
+}
+
+/** "Go" (a measurement now) is shown only while the pressure field shows the cuff. */
+export function nbpGoShown(st: SimState): boolean {
+  return P1_STYLES[st.UserMonitorDisplayStr].go;
 }
 
 export function GoNbp(sim: Sim): void {

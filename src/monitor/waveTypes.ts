@@ -1,5 +1,7 @@
 // Waveform tables as loaded from hemoWaveforms/ and respWaveforms/.
 
+import { keysOf } from '../core/enums.ts';
+
 export interface HemoPoint {
   EcgIIHt: number;
   EcgV5Ht: number;
@@ -35,7 +37,7 @@ export const RESP_RATE_CLASSES = [4, 6, 8, 10, 12, 15, 20, 30] as const;
 
 const FULL = HEMO_RATE_CLASSES;
 /** Hemodynamic families with the rates for which a table exists. */
-export const HEMO_FAMILIES: Readonly<Record<string, readonly number[]>> = {
+export const HEMO_FAMILIES = {
   afib6: [160],
   asyst1: [20],
   sinus1: FULL, sinus2: FULL, sinus3: FULL, sinus4: FULL,
@@ -44,21 +46,26 @@ export const HEMO_FAMILIES: Readonly<Record<string, readonly number[]>> = {
   st1: FULL, st2: FULL, st3: FULL,
   vfib2: [20],
   vtach3: [140],
-};
+} as const satisfies Readonly<Record<string, readonly number[]>>;
+export type HemoFamily = keyof typeof HEMO_FAMILIES;
 
 export const RESP_FAMILIES = ['nl', 'slant', 'hump'] as const;
 export type RespFamily = (typeof RESP_FAMILIES)[number];
 
 /** "rhythm" value of a state → hemodynamic family. */
-export const RHYTHM_FAMILY: Readonly<Record<string, string>> = {
+export const RHYTHM_FAMILY = {
   Afib6: 'afib6', Asystole1: 'asyst1', Sinus1: 'sinus1', Sinus2: 'sinus2', Sinus3: 'sinus3',
   Sinus4: 'sinus4', Sinus5: 'sinus5', Sinus6: 'sinus6', St1: 'st1', St2: 'st2', St3: 'st3',
   Vfib2: 'vfib2', Vtach3: 'vtach3',
-};
+} as const satisfies Readonly<Record<string, HemoFamily>>;
+/** The rhythms a state may name. */
+export type Rhythm = keyof typeof RHYTHM_FAMILY;
+export const RHYTHMS: readonly Rhythm[] = keysOf(RHYTHM_FAMILY);
+export const HEMO_FAMILY_NAMES: readonly HemoFamily[] = keysOf(HEMO_FAMILIES);
 
 export function hemoWaveFiles(): string[] {
   const out: string[] = [];
-  for (const [fam, rates] of Object.entries(HEMO_FAMILIES)) for (const r of rates) out.push(fam + '_' + r);
+  for (const fam of HEMO_FAMILY_NAMES) for (const r of HEMO_FAMILIES[fam]) out.push(fam + '_' + r);
   return out;
 }
 

@@ -2,7 +2,8 @@
 
 import type { Sim } from '../core/sim.ts';
 import { SimError } from '../core/errors.ts';
-import { RESP_RATE_CLASSES, RHYTHM_FAMILY } from './waveTypes.ts';
+import { RESP_RATE_CLASSES, RHYTHMS, RHYTHM_FAMILY } from './waveTypes.ts';
+import { isOneOf } from '../core/enums.ts';
 import { stateOf } from '../core/state.ts';
 
 type Run = readonly [value: number, count: number];
@@ -79,7 +80,7 @@ const CLASS_80 = 6;
 export function SetNextHemoWave(sim: Sim): void {
   const st = sim.st;
   const rhythm = stateOf(st).rhythm;
-  const family = RHYTHM_FAMILY[rhythm];
+  const family = isOneOf(RHYTHMS, rhythm) ? RHYTHM_FAMILY[rhythm] : undefined;
   const slots = family === undefined ? undefined : sim.hemoIndex.get(family);
   if (slots === undefined) {
     sim.pf.notice('rhythm: ' + rhythm + ' is undefined. ');

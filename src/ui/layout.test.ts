@@ -1,6 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { layoutFor } from './layout.ts';
-import { contentHeightFor } from '../core/lifecycle.ts';
+import { contentHeightFor, layoutFor } from '../core/layoutRule.ts';
 
 describe('layoutFor', () => {
   it.each([

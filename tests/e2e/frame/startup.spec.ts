@@ -28,6 +28,17 @@ test.describe('start-up', () => {
     await expect(page.locator('#imgVaporizer')).toHaveAttribute('src', 'images/Isoflurane.jpg');
   });
 
+  test('loads every file it asks for, the tab icon among them', async ({ page }) => {
+    const failed: string[] = [];
+    page.on('response', (r) => { if (r.status() >= 400) failed.push(r.status() + ' ' + r.url()); });
+    page.on('requestfailed', (r) => failed.push('failed ' + r.url()));
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => (document.querySelector('link[rel=icon]') as HTMLLinkElement).href)).toMatch(/favicon\.svg$/);
+    const icon = await page.request.get('favicon.svg');
+    expect(icon.status()).toBe(200);
+    expect(failed).toEqual([]);
+  });
+
   test('a disabled menu does nothing when pressed', async ({ page }) => {
     await openApp(page);
     for (const id of ['btnCaseHelp', 'btnDrugs', 'btnNewCase', 'btnTime']) {
