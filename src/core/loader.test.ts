@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadLibrary, LoadError, type DataReader } from './loader.ts';
 import { DATA_ROOT, fsReader } from './node/fsReader.ts';
@@ -26,6 +27,13 @@ async function problems(changes: Record<string, string | null>): Promise<readonl
   return [];
 }
 
+/** The real catalogue with its first drug (Adenosine) changed. */
+function catalogueWith(fields: Record<string, unknown>): string {
+  const doc = JSON.parse(readFileSync(DATA_ROOT + 'data/DrugInfo.json', 'utf8')) as { Drugs: Record<string, unknown>[] };
+  doc.Drugs[1] = { ...doc.Drugs[1], ...fields };
+  return JSON.stringify(doc);
+}
+
 describe('start-up loading', () => {
   it('loads the whole data root', async () => {
     const lib = await loadLibrary(fsReader(DATA_ROOT));
@@ -51,6 +59,9 @@ describe('start-up loading', () => {
     ['a missing breath table', { 'respWaveforms/hump_4.json': null }, 'respWaveforms/hump_4.json: file not found'],
     ['no catalogue', { 'data/DrugInfo.json': null }, 'data/DrugInfo.json: file not found'],
     ['a catalogue row without a key', { 'data/DrugInfo.json': '{"Drugs": [{"nameStr": "X"}]}' }, 'data/DrugInfo.json: row 0 (X) lacks "actionStr"'],
+    ['a bolus unit outside the list', { 'data/DrugInfo.json': catalogueWith({ bolusUnit: 'mmol' }) }, 'row 1 (Adenosine): "bolusUnit" must be one of mg, mcg'],
+    ['an infusion unit outside the list', { 'data/DrugInfo.json': catalogueWith({ infusionUnit: 'mL/hr' }) }, 'row 1 (Adenosine): "infusionUnit" must be one of mcg/kg/min'],
+    ['a beat table without its rate', { 'hemoWaveforms/st2_90.json': '{"HemoNpoints": 1, "RhythmDescription": "x", "hemoPoints": [{}]}' }, 'hemoWaveforms/st2_90.json: "RhythmRate" must be a number'],
     ['no about text', { 'data/AboutTorvane6.json': '{"about": "x"}' }, 'data/AboutTorvane6.json: expected {"AboutTorvane6": {"aboutinfo": "..."}}'],
     ['no case index', { 'cases/index.json': null }, 'cases/index.json: file not found'],
   ])('%s', async (_n, changes, problem) => {

@@ -6,7 +6,8 @@
 import type { Library } from './library.ts';
 import type { CaseFile } from './records.ts';
 import type { DrugRecord } from '../drugs/drugRecord.ts';
-import { DRUG_KEYS } from '../drugs/drugRecord.ts';
+import { BOLUS_UNITS, DRUG_KEYS, INFUSION_UNITS } from '../drugs/drugRecord.ts';
+import { isOneOf } from './enums.ts';
 import type { HemoWave, RespWave } from '../monitor/waveTypes.ts';
 import { hemoWaveFiles, respWaveFiles } from '../monitor/waveTypes.ts';
 
@@ -116,6 +117,8 @@ export function checkDrugs(doc: unknown): DrugRecord[] | string {
     if (!isObject(d)) return 'row ' + i + ' is not an object';
     for (const k of DRUG_KEYS) if (d[k] === undefined) return 'row ' + i + ' (' + String(d.nameStr) + ') lacks "' + k + '"';
     if (!Array.isArray(d.adminBolusDoses) || !Array.isArray(d.adminInfusionDoses)) return 'row ' + i + ': dose lists must be arrays';
+    if (!isOneOf(BOLUS_UNITS, d.bolusUnit)) return 'row ' + i + ' (' + String(d.nameStr) + '): "bolusUnit" must be one of ' + BOLUS_UNITS.join(', ');
+    if (!isOneOf(INFUSION_UNITS, d.infusionUnit)) return 'row ' + i + ' (' + String(d.nameStr) + '): "infusionUnit" must be one of ' + INFUSION_UNITS.join(', ');
   }
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key is present; the values' types are not yet checked
   return doc.Drugs as DrugRecord[];

@@ -4,8 +4,12 @@
 export const EFFECT_KINDS = ['hr', 'bp', 'mic', 'nmb', 'none'] as const;
 export type EffectKind = (typeof EFFECT_KINDS)[number];
 
+/** Units of a bolus; "none": the drug has no bolus form. */
 export const BOLUS_UNITS = ['mg', 'mcg', 'gm', 'ml', 'puff', 'units', 'none'] as const;
+export type BolusUnit = (typeof BOLUS_UNITS)[number];
+/** Units of an infusion rate; "none": the drug has no infusion form. */
 export const INFUSION_UNITS = ['mcg/kg/min', 'mg/kg/hr', 'mg/min', 'mg/hr', 'none'] as const;
+export type InfusionUnit = (typeof INFUSION_UNITS)[number];
 
 export interface DrugRecord {
   nameStr: string;
@@ -13,10 +17,11 @@ export interface DrugRecord {
   useStr: string;
   doseStr: string;
   complicationStr: string;
-  bolusUnit: string;
+  bolusUnit: BolusUnit;
   adminBolusDoses: number[];
-  infusionUnit: string;
+  infusionUnit: InfusionUnit;
   adminInfusionDoses: number[];
+  /** One of EFFECT_KINDS; any other text stops the drug model when the drug acts. */
   effect: string;
   effectMagnitude: number;
   bolusE100: number;            // bolus unit per kg of lean body mass for effectMagnitude
