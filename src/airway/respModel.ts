@@ -3,6 +3,7 @@
 
 import type { Sim } from '../core/sim.ts';
 import type { SimState } from '../core/state.ts';
+import type { CaseRecord, StateRecord } from '../core/records.ts';
 import type { TubeStatus } from '../core/enums.ts';
 import { SetNextRespWave } from '../monitor/waveforms.ts';
 import { towards } from '../core/lag.ts';
@@ -55,68 +56,62 @@ function macOf(st: SimState): number {
   return mac;
 }
 
-export function PredictRespParams(sim: Sim): void {
-  const st = sim.st;
-  const c = caseOf(st);
-  const s = stateOf(st);
-  const lbm = c.leanBodyMass;
-
-  // 1. Breathing mode
+/** Off the circuit the patient breathes on his own; the tube's place follows from its depth. */
+function setModeAndTube(st: SimState, c: CaseRecord): void {
   if (!st.UserConnectedFlag) st.UserBreathModeStr = 'spontaneous';
-
-  // 2. Tube position
   st.PrpTubeStatusStr = tubeStatus(st, c.depthCords, c.depthCarina);
-  const tube = st.PrpTubeStatusStr;
+}
 
-  // 3. Ventilation
+/** The patient's own breaths, as far as the block leaves them and the tube lets them through. */
+function spontaneousVentilation(st: SimState, s: StateRecord, lbm: number): void {
+  const tube = st.PrpTubeStatusStr;
   const nmb = st.PddNmb;
   const rateF = nmb > 0.8 ? 0 : nmb > 0.5 ? 1.3 : 1;
   const volF = nmb > 0.8 ? 0 : nmb > 0.5 ? 0.6 : 1;
-  const obstructed = s.airwayStr === 'obstructed';
-  const obsF = obstructed ? 0.3 : 1;
   const S = s.spontRr * rateF;
   const V = s.spontTv * volF;
-  const Vs = obstructed ? Math.min(V, 1.9 * lbm) : V;
+  const Vs = s.airwayStr === 'obstructed' ? Math.min(V, 1.9 * lbm) : V;
   const peep = st.UserPeep;
-  const mode = st.UserBreathModeStr;
-  if (mode === 'spontaneous') {
-    if (st.UserConnectedFlag) {
-      switch (tube) {
-        case 'noTube': ventilate(st, S, Vs, S, Vs, peep + 2, peep); break;
-        case 'tubeAboveCords': ventilate(st, S, V, 0, 0, 0, 0); break;
-        case 'tubeInEsophagus': ventilate(st, 0, 0, 0, 0, peep, peep); break;
-        default: ventilate(st, S, V, S, V, peep + 2, peep);
-      }
-    } else {
-      switch (tube) {
-        case 'noTube': ventilate(st, S, Vs, 0, 0, 0, 0); break;
-        case 'tubeInEsophagus': ventilate(st, 0, 0, 0, 0, 0, 0); break;
-        default: ventilate(st, S, V, 0, 0, 0, 0);
-      }
+  if (st.UserConnectedFlag) {
+    switch (tube) {
+      case 'noTube': ventilate(st, S, Vs, S, Vs, peep + 2, peep); break;
+      case 'tubeAboveCords': ventilate(st, S, V, 0, 0, 0, 0); break;
+      case 'tubeInEsophagus': ventilate(st, 0, 0, 0, 0, peep, peep); break;
+      default: ventilate(st, S, V, S, V, peep + 2, peep);
     }
   } else {
-    const R = mode === 'bagControl' ? st.UserBagRr : st.UserVentRr;
-    const T = mode === 'bagControl' ? st.UserBagTv : st.UserVentTv;
-    const D = T * obsF;
-    const Ds = obstructed ? Math.min(D, 1.9 * lbm) : D;
-    const P = (s.contPip * T) / (10 * lbm) + peep;
-    const P15 = (1.5 * s.contPip * T) / (10 * lbm) + peep;
     switch (tube) {
-      case 'noTube': ventilate(st, R, Ds, R, Ds, P, peep); break;
-      case 'tubeAboveCords': ventilate(st, 0, 0, 0, 0, 0, 0); break;
-      case 'tubeInEsophagus': ventilate(st, 0, 0, R, T, P15, peep); break;
-      case 'tubeInRightMainstem': ventilate(st, R, D, R, D, P15, peep); break;
-      default: ventilate(st, R, D, R, D, P, peep);
+      case 'noTube': ventilate(st, S, Vs, 0, 0, 0, 0); break;
+      case 'tubeInEsophagus': ventilate(st, 0, 0, 0, 0, 0, 0); break;
+      default: ventilate(st, S, V, 0, 0, 0, 0);
     }
   }
+}
 
-  // 4. Next breath table, from the shape of the previous run
-  SetNextRespWave(sim);
+/** Bag or ventilator breaths at the set rate and volume, and the pressure they take. */
+function controlledVentilation(st: SimState, s: StateRecord, lbm: number): void {
+  const tube = st.PrpTubeStatusStr;
+  const obstructed = s.airwayStr === 'obstructed';
+  const obsF = obstructed ? 0.3 : 1;
+  const peep = st.UserPeep;
+  const bag = st.UserBreathModeStr === 'bagControl';
+  const R = bag ? st.UserBagRr : st.UserVentRr;
+  const T = bag ? st.UserBagTv : st.UserVentTv;
+  const D = T * obsF;
+  const Ds = obstructed ? Math.min(D, 1.9 * lbm) : D;
+  const P = (s.contPip * T) / (10 * lbm) + peep;
+  const P15 = (1.5 * s.contPip * T) / (10 * lbm) + peep;
+  switch (tube) {
+    case 'noTube': ventilate(st, R, Ds, R, Ds, P, peep); break;
+    case 'tubeAboveCords': ventilate(st, 0, 0, 0, 0, 0, 0); break;
+    case 'tubeInEsophagus': ventilate(st, 0, 0, R, T, P15, peep); break;
+    case 'tubeInRightMainstem': ventilate(st, R, D, R, D, P15, peep); break;
+    default: ventilate(st, R, D, R, D, P, peep);
+  }
+}
 
-  // 5. Minute ventilation
-  st.PrpMv = 0.992 * st.PrpMv + 0.008 * st.PrpAlvRr * st.PrpAlvTv;
-
-  // 6. Fresh gas
+/** The inspired oxygen and nitrous oxide the flows make; returns how fully the vaporizer's setting arrives. */
+function freshGas(st: SimState): number {
   const total = st.UserO2Flow + st.UserAirFlow + st.UserN2OFlow;
   st.PrpTotalFlow = total;
   let o2Target: number;
@@ -130,9 +125,11 @@ export function PredictRespParams(sim: Sim): void {
   }
   st.PrpFiO2 = Math.max(8.0, towards(st.PrpFiO2, 0.03, o2Target));
   st.PrpFiN2O = towards(st.PrpFiN2O, 0.03, n2oTarget);
-  const flowWeight = total > 2.0 ? 1.0 : 0.5 * total;
+  return total > 2.0 ? 1.0 : 0.5 * total;
+}
 
-  // 7. Uptake
+/** Alveolar and expired gases: they follow the inspired ones only while gas is exchanged. */
+function uptake(st: SimState, c: CaseRecord, flowWeight: number): void {
   const exchange = st.UserConnectedFlag && st.PddCo > c.coMin && st.PrpAlvTv > c.volAnDsp;
   if (exchange) {
     st.PrpAlvO2 = Math.max(4.0, towards(st.PrpAlvO2, 0.05, st.PrpFiO2 - 5.0));
@@ -148,14 +145,9 @@ export function PredictRespParams(sim: Sim): void {
     st.PrpFiAgt = 0.3 * st.UserVaporizerAmount;
     st.PrpFeAgt = 0.2 * st.UserVaporizerAmount;
   }
+}
 
-  // 8. Agent label of the gas monitor
-  sim.pf.frame.setText('txtVap', st.UserVapStr);
-
-  // 9. MAC
-  st.PrpMac = macOf(st);
-
-  // 10. Saturation
+function saturation(st: SimState, s: StateRecord, lbm: number): void {
   const fio2 = st.UserConnectedFlag ? st.PrpFiO2 : 21;
   if (st.PrpMv < 8 * lbm) st.PrpSpO2 = towards(st.PrpSpO2, 0.003, 40);
   else if (st.PrpMv < 20 * lbm) st.PrpSpO2 = towards(st.PrpSpO2, 0.0015, 80);
@@ -163,8 +155,9 @@ export function PredictRespParams(sim: Sim): void {
   else if (fio2 < 20) st.PrpSpO2 = towards(st.PrpSpO2, 0.03, 40);
   else if (fio2 < s.fiO2 - 20) st.PrpSpO2 = towards(st.PrpSpO2, 0.02, s.spO2 - 5);
   else st.PrpSpO2 = towards(st.PrpSpO2, 0.02, s.spO2);
+}
 
-  // 11. Arterial CO2
+function arterialCo2(st: SimState, s: StateRecord, lbm: number): void {
   const M = st.PrpMv / lbm;
   if (s.hiCo2ProdFlag && M < 120) st.PrpArtPco2 = 0.997 * st.PrpArtPco2 + 0.003 * 83.2;
   else if (s.hiCo2ProdFlag && M < 200) st.PrpArtPco2 = 0.997 * st.PrpArtPco2 + 0.003 * 73.2;
@@ -173,11 +166,11 @@ export function PredictRespParams(sim: Sim): void {
   else if (M < 80) st.PrpArtPco2 = 0.999 * st.PrpArtPco2 + 0.001 * (93.2 - 0.66 * M);
   else if (M < 240) st.PrpArtPco2 = 0.999 * st.PrpArtPco2 + 0.001 * (50.0 - 0.125 * M);
   else st.PrpArtPco2 = 0.999 * st.PrpArtPco2 + 0.001 * 20.0;
+}
 
-  // 12. Waveform shape
-  st.PrpRespWaveStr = obstructed || st.PrpAlvTv < 2 * lbm ? 'hump' : s.airwayStr === 'restricted' ? 'slant' : 'nl';
-
-  // 13. End-tidal CO2
+/** The capnogram's shape, then the end-tidal value it and the cardiac output allow. */
+function endTidalCo2(st: SimState, c: CaseRecord, s: StateRecord, lbm: number): void {
+  st.PrpRespWaveStr = s.airwayStr === 'obstructed' || st.PrpAlvTv < 2 * lbm ? 'hump' : s.airwayStr === 'restricted' ? 'slant' : 'nl';
   const coRatio = st.PddCo / c.coMin;
   if (!st.UserConnectedFlag || st.PrpAlvRr === 0 || st.PrpAlvTv === 0) st.PrpEtCO2 = 0;
   else if (st.PrpRespWaveStr === 'hump') st.PrpEtCO2 = ((st.PrpArtPco2 - 8.0) * st.PrpMonTv) / (2 * c.volAnDsp);
@@ -186,8 +179,9 @@ export function PredictRespParams(sim: Sim): void {
   else if (coRatio < 1.0) st.PrpEtCO2 = (st.PrpArtPco2 - 8.0) * 0.75;
   else if (st.PrpRespWaveStr === 'slant') st.PrpEtCO2 = ((st.PrpArtPco2 - 8.0) * st.PrpMonTv) / (8 * lbm);
   else st.PrpEtCO2 = st.PrpArtPco2 - 8.0;
+}
 
-  // 14. Blood chemistry
+function bloodGases(st: SimState, s: StateRecord): void {
   st.PddAddedBicarb *= 0.999;
   st.PrpArtBicarb = st.PrpArtPco2 > 40
     ? s.baseBicarb + st.PddAddedBicarb + 0.05 * (st.PrpArtPco2 - 40)
@@ -198,4 +192,25 @@ export function PredictRespParams(sim: Sim): void {
   const sat = st.PrpSpO2;
   st.PrpArtPo2 = sat < 70 ? 0.57 * sat : sat < 90 ? 40 + 1.5 * (sat - 70) : sat < 99 ? 70 + 5 * (sat - 90) : 5.2 * st.PrpAlvO2;
   st.PrpPotassium = s.basePot + 0.03 * (st.PrpArtPco2 - 40);
+}
+
+export function PredictRespParams(sim: Sim): void {
+  const st = sim.st;
+  const c = caseOf(st);
+  const s = stateOf(st);
+  const lbm = c.leanBodyMass;
+
+  setModeAndTube(st, c);
+  if (st.UserBreathModeStr === 'spontaneous') spontaneousVentilation(st, s, lbm);
+  else controlledVentilation(st, s, lbm);
+  // The next breath's table, from the shape of the previous run.
+  SetNextRespWave(sim);
+  st.PrpMv = 0.992 * st.PrpMv + 0.008 * st.PrpAlvRr * st.PrpAlvTv;
+  uptake(st, c, freshGas(st));
+  sim.pf.frame.setText('txtVap', st.UserVapStr);
+  st.PrpMac = macOf(st);
+  saturation(st, s, lbm);
+  arterialCo2(st, s, lbm);
+  endTidalCo2(st, c, s, lbm);
+  bloodGases(st, s);
 }

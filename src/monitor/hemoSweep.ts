@@ -3,6 +3,10 @@
 // thermodilution artefacts and the pulse tone. Allocates nothing.
 
 import type { Sim } from '../core/sim.ts';
+import type { SimState } from '../core/state.ts';
+import type { StateRecord } from '../core/records.ts';
+import type { Surface } from '../core/platform.ts';
+import type { HemoPoint } from './waveTypes.ts';
 import { ApplyP1Presentation } from './numbers.ts';
 import { GREEN, PLETH_BLUE, RED, YELLOW } from './colors.ts';
 import { clamp } from '../core/lag.ts';
@@ -16,109 +20,112 @@ const P1_BASE = 150, P1_MIN = 100, P1_MAX = 180;
 const SP_BASE = 230, SP_MIN = 190, SP_MAX = 270;
 export const PULSE_TONE = 'sounds/po99.wav';
 
-function hemoStep(sim: Sim): void {
-  const st = sim.st;
-  const state = stateOf(st);
-
-  // 1. Beat
+function advanceBeat(st: SimState): void {
   st.HemoCurrentPoint += 1;
   if (st.HemoCurrentPoint > st.CurrentHemoWave!.HemoNpoints) {
     st.CurrentHemoWave = st.NextHemoWave;
     st.HemoCurrentPoint = 1;
   }
+}
 
-  // 2. Sweep
+/** One pixel on; past the right edge the sweep starts again at the left. */
+function advanceSweep(sim: Sim, st: SimState): void {
   st.HemoSweepPosition += 1;
   if (st.HemoSweepPosition > SWEEP_WIDTH) {
     st.HemoSweepPosition = 1;
     st.CoCurrentPoint = 0;
     sim.pf.hemoSurface.clearRect(1, 1, 4, 270);
   }
+}
 
-  // 3. Scales and segment ends
-  const artScale = (state.baseAbpS - state.baseAbpD) / 40;
-  const papScale = (state.papS - state.papD) / 10;
-  // An output of 0 would make the curve unbounded; a huge finite scale keeps
-  // it flat before the dip and pinned at the top of the band during it.
-  const coScale = st.PddCo > 0 ? 6 / st.PddCo : 1e6;
+/** The new segments start where the last ones ended (P1 keeps its own start: not every display draws it). */
+function startSegments(st: SimState): void {
   st.HemoX1 = HEMO_X0 + st.HemoSweepPosition - 1;
   st.HemoX2 = HEMO_X0 + st.HemoSweepPosition;
   st.EcgIIY1 = st.EcgIIY2;
   st.EcgV5Y1 = st.EcgV5Y2;
   st.SpO2Y1 = st.SpO2Y2;
+}
 
-  // 4. Shock artefact
-  let zapReplaces = false;
-  let zapOffset = 0;
-  if (st.HemoZapCount > 0) {
+/** Advances the shock artefact; a shock ends any compression artefact. */
+function advanceShock(st: SimState): void {
+  const z = st.HemoZapCount;
+  if (z > 0) {
     st.HemoCprCount = 0;
-    const z = st.HemoZapCount;
     if (z >= 240) {
       st.HemoZapCount = 0;
       st.HemoCurrentPoint = 1;
     } else {
-      if (z === 100) { zapReplaces = true; zapOffset = 0; }
-      else if (z >= 101 && z <= 149) { zapReplaces = true; zapOffset = -30; }
-      else if (z >= 150) { zapReplaces = true; zapOffset = -st.ZapHt[z - 149]!; }
       st.HemoZapCount = z + 1;
     }
   }
+}
 
-  // 5. Compression artefact
-  let cpr = 0;
-  if (st.HemoCprCount > 0) {
-    const c = st.HemoCprCount;
+/** From its 100th step the shock artefact replaces both ECG traces. */
+function shockReplacesEcg(z: number): boolean {
+  return z > 0 && z < 240 && (z === 100 || (z >= 101 && z <= 149) || z >= 150);
+}
+
+/** Advances the compression artefact (four compressions a cycle); returns its offset, added to every trace. */
+function compressionOffset(st: SimState): number {
+  const c = st.HemoCprCount;
+  if (c > 0) {
     const entry = c <= 59 ? c : c <= 119 ? c - 59 : c <= 179 ? c - 119 : c - 179;
-    cpr = -st.CprHt[entry]!;
     st.HemoCprCount = c >= 239 ? 1 : c + 1;
+    return -st.CprHt[entry]!;
   }
+  return 0;
+}
 
-  const sample = st.CurrentHemoWave!.hemoPoints[st.HemoCurrentPoint - 1]!;
-
-  // 6. ECG
-  if (zapReplaces) {
-    st.EcgIIY2 = ECG2_BASE + zapOffset;
-    st.EcgV5Y2 = V5_BASE + zapOffset;
+/** `z` is the shock artefact's step before this one advanced it. */
+function setEcgEnds(st: SimState, sample: HemoPoint, z: number, cpr: number): void {
+  if (shockReplacesEcg(z)) {
+    const offset = z === 100 ? 0 : z <= 149 ? -30 : -st.ZapHt[z - 149]!;
+    st.EcgIIY2 = ECG2_BASE + offset;
+    st.EcgV5Y2 = V5_BASE + offset;
   } else {
     st.EcgIIY2 = ECG2_BASE + sample.EcgIIHt + cpr;
     st.EcgV5Y2 = V5_BASE + sample.EcgV5Ht + cpr;
   }
+}
 
-  // 7. Pleth
-  st.SpO2Y2 = SP_BASE + state.spSignal * 0.33 * (sample.SpHt + cpr);
-
-  // 8. Pulse tone
-  if (sample.EcgTag >= 2 && st.UserSoundFlag) sim.pf.sound.play(PULSE_TONE);
-
-  // 9. P1
-  let p1Color = '';
+/** The P1 trace of the chosen display; returns its colour, or '' when it draws nothing this step. */
+function setP1End(st: SimState, state: StateRecord, sample: HemoPoint, cpr: number): string {
   switch (st.UserMonitorDisplayStr) {
-    case 'abp':
-      st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + artScale * (sample.AbpHt + cpr); p1Color = RED; break;
+    case 'abp': {
+      const artScale = (state.baseAbpS - state.baseAbpD) / 40;
+      st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + artScale * (sample.AbpHt + cpr); return RED;
+    }
     case 'cvp': case 'pawp':
-      st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + sample.CvpHt + cpr; p1Color = GREEN; break;
-    case 'pap':
-      st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + papScale * (sample.PapHt + cpr); p1Color = GREEN; break;
+      st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + sample.CvpHt + cpr; return GREEN;
+    case 'pap': {
+      const papScale = (state.papS - state.papD) / 10;
+      st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + papScale * (sample.PapHt + cpr); return GREEN;
+    }
     case 'co':
       if (st.CoCurrentPoint >= 0) {
+        // An output of 0 would make the curve unbounded; a huge finite scale keeps
+        // it flat before the dip and pinned at the top of the band during it.
+        const coScale = st.PddCo > 0 ? 6 / st.PddCo : 1e6;
         st.CoCurrentPoint += 1;
         const v = st.CoHt[st.CoCurrentPoint - 1] ?? 0;
-        st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + 20 + coScale * v; p1Color = GREEN;
+        st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + 20 + coScale * v; return GREEN;
       }
-      break;
+      return '';
     default:
       st.P1Y2 = P1_BASE;
+      return '';
   }
-  ApplyP1Presentation(sim);
+}
 
-  // 10. Clamp the new ends
+function clampEnds(st: SimState, p1Drawn: boolean): void {
   st.EcgIIY2 = clamp(st.EcgIIY2, ECG2_MIN, ECG2_MAX);
   st.EcgV5Y2 = clamp(st.EcgV5Y2, V5_MIN, V5_MAX);
-  if (p1Color !== '') st.P1Y2 = clamp(st.P1Y2, P1_MIN, P1_MAX);
+  if (p1Drawn) st.P1Y2 = clamp(st.P1Y2, P1_MIN, P1_MAX);
   st.SpO2Y2 = clamp(st.SpO2Y2, SP_MIN, SP_MAX);
+}
 
-  // 11. Draw
-  const g = sim.pf.hemoSurface;
+function drawSegments(g: Surface, st: SimState, p1Color: string): void {
   const x1 = st.HemoX1;
   const x2 = st.HemoX2;
   g.clearRect(x1, 1, 3, 270);
@@ -126,6 +133,26 @@ function hemoStep(sim: Sim): void {
   g.line(x1, st.EcgV5Y1, x2, st.EcgV5Y2, YELLOW);
   if (p1Color !== '') g.line(x1, st.P1Y1, x2, st.P1Y2, p1Color);
   g.line(x1, st.SpO2Y1, x2, st.SpO2Y2, PLETH_BLUE);
+}
+
+function hemoStep(sim: Sim): void {
+  const st = sim.st;
+  const state = stateOf(st);
+  advanceBeat(st);
+  advanceSweep(sim, st);
+  startSegments(st);
+  // The shock first: it ends a compression artefact before that is read.
+  const zap = st.HemoZapCount;
+  advanceShock(st);
+  const cpr = compressionOffset(st);
+  const sample = st.CurrentHemoWave!.hemoPoints[st.HemoCurrentPoint - 1]!;
+  setEcgEnds(st, sample, zap, cpr);
+  st.SpO2Y2 = SP_BASE + state.spSignal * 0.33 * (sample.SpHt + cpr);
+  if (sample.EcgTag >= 2 && st.UserSoundFlag) sim.pf.sound.play(PULSE_TONE);
+  const p1Color = setP1End(st, state, sample, cpr);
+  ApplyP1Presentation(sim);
+  clampEnds(st, p1Color !== '');
+  drawSegments(sim.pf.hemoSurface, st, p1Color);
 }
 
 export function UpdateHemoDisplay(sim: Sim): void {
