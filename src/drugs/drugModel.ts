@@ -8,52 +8,51 @@ import { SimError } from '../core/errors.ts';
 import { SetNextHemoWave } from '../monitor/waveforms.ts';
 import { clamp, towards } from '../core/lag.ts';
 import { caseOf, stateOf } from '../core/state.ts';
+import { isOneOf } from '../core/enums.ts';
+import { EFFECT_KINDS, type EffectKind } from './drugRecord.ts';
+import { addFluid } from './fluids.ts';
 
-let tHr = 0;
-let tBp = 0;
-let tMic = 0;
-let tNmb = 0;
-
-function addEffect(effect: string, amount: number): void {
-  switch (effect) {
-    case 'hr': tHr += amount; return;
-    case 'bp': tBp += amount; return;
-    case 'mic': tMic += amount; return;
-    case 'nmb': tNmb += amount; return;
-    case 'none': return;
-    default: throw new SimError('invalid drug effect: ' + effect);
-  }
+/** A drug's effect kind; raised as malformed data only once the drug acts. */
+function effectOf(effect: string): EffectKind {
+  if (!isOneOf(EFFECT_KINDS, effect)) throw new SimError('invalid drug effect: ' + effect);
+  return effect;
 }
 
-/** The summed effects of the boluses and infusions, each bounded; old boluses wear off. */
-function sumDrugEffects(sim: Sim, lbm: number): void {
+/**
+ * The summed effects of the boluses and infusions, each bounded, reach the
+ * patient lagged; depth is the gases' MAC plus the drugs'. Old boluses wear off.
+ */
+function driveDrugEffects(sim: Sim, lbm: number): void {
   const st = sim.st;
-  tHr = 0; tBp = 0; tMic = 0; tNmb = 0;
+  let hr = 0;
+  let bp = 0;
+  let mic = 0;
+  let nmb = 0;
   const drugs = sim.lib.DrugInfo;
   for (let i = 1; i < drugs.length; i++) {
-    const d = drugs[i]!;
-    if (d.adminBolusLevel > 0) {
-      addEffect(d.effect, (d.adminBolusLevel * d.effectMagnitude) / (d.bolusE100 * lbm));
-      if (st.CaseTimeInSec - d.adminBolusTime > d.effectSec) d.adminBolusLevel *= 0.99;
-    }
-    if (d.adminInfusionRate > 0) {
-      if (d.effect === 'none') continue;
-      addEffect(d.effect, (d.adminInfusionRate * d.effectMagnitude) / d.infusionE100);
+    const d = drugs[i];
+    if (d === undefined) continue;
+    const boluses = d.adminBolusLevel > 0;
+    const infuses = d.adminInfusionRate > 0 && d.effect !== 'none';
+    if (!boluses && !infuses) continue;
+    const kind = effectOf(d.effect);
+    // Each part is added on its own (0 when absent), so the sums round as they always have.
+    const bolus = boluses ? (d.adminBolusLevel * d.effectMagnitude) / (d.bolusE100 * lbm) : 0;
+    const infusion = infuses ? (d.adminInfusionRate * d.effectMagnitude) / d.infusionE100 : 0;
+    if (boluses && st.CaseTimeInSec - d.adminBolusTime > d.effectSec) d.adminBolusLevel *= 0.99;
+    switch (kind) {
+      case 'hr': hr += bolus; hr += infusion; break;
+      case 'bp': bp += bolus; bp += infusion; break;
+      case 'mic': mic += bolus; mic += infusion; break;
+      case 'nmb': nmb += bolus; nmb += infusion; break;
+      case 'none': break;
     }
   }
-  tHr = clamp(tHr, -10, 10);
-  tBp = clamp(tBp, -10, 10);
-  tMic = clamp(tMic, 0, 5);
-  tNmb = clamp(tNmb, 0, 5);
-}
-
-/** The effects reach the patient lagged; depth is the gases' MAC plus the drugs'. */
-function lagDrugEffects(st: SimState): void {
-  st.PddDeltaHr = towards(st.PddDeltaHr, 0.02, tHr);
-  st.PddDeltaBp = towards(st.PddDeltaBp, 0.02, tBp);
-  st.PddMic = towards(st.PddMic, 0.02, tMic);
+  st.PddDeltaHr = towards(st.PddDeltaHr, 0.02, clamp(hr, -10, 10));
+  st.PddDeltaBp = towards(st.PddDeltaBp, 0.02, clamp(bp, -10, 10));
+  st.PddMic = towards(st.PddMic, 0.02, clamp(mic, 0, 5));
   st.PddDoa = st.PrpMac + st.PddMic;
-  st.PddNmb = towards(st.PddNmb, 0.02, tNmb);
+  st.PddNmb = towards(st.PddNmb, 0.02, clamp(nmb, 0, 5));
 }
 
 /** The state's rate and pressures with the drugs' shifts, never below a floor. */
@@ -83,14 +82,7 @@ function applyPosition(st: SimState): void {
 /** One second of every running line, urine and (while the surgeon operates) blood loss. */
 function fluidTotals(sim: Sim, st: SimState, s: StateRecord): void {
   for (const line of sim.IvAdmin.Iv) {
-    const rate = line.infusionRate / 3600;
-    switch (line.fluidStr) {
-      case 'Lactated Ringers': st.PddTlr += rate; break;
-      case 'Normal saline': st.PddTns += rate; break;
-      case 'Albumin': st.PddTalb += rate; break;
-      case 'Packed red blood cells': st.PddTprbc += rate; break;
-      case 'None': break;
-    }
+    addFluid(sim, line.fluidStr, line.infusionRate / 3600);
     line.bolusAmount = 0;
   }
   st.PddTfluid = st.PddTlr + st.PddTns + st.PddTalb + st.PddTprbc;
@@ -103,8 +95,7 @@ export function PredictDrugDeltas(sim: Sim): void {
   const c = caseOf(st);
   const s = stateOf(st);
 
-  sumDrugEffects(sim, c.leanBodyMass);
-  lagDrugEffects(st);
+  driveDrugEffects(sim, c.leanBodyMass);
   setHemodynamics(st, s);
   applyPosition(st);
   st.PddCo = st.UserDoingCprFlag ? c.coMin * 0.7 : s.cardiacOutput;
