@@ -4,13 +4,13 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { loadLibrary } from '../src/core/loader.ts';
-import { DATA_ROOT, fsReader } from '../src/core/node/fsReader.ts';
-import { createSim } from '../src/core/sim.ts';
-import { createFakePlatform } from '../src/core/fakePlatform.ts';
-import { SetCurrentCase, StartUp } from '../src/core/lifecycle.ts';
-import { runAction, type ActionContext } from '../src/core/actions.ts';
-import { checkScript, orderedSteps } from '../src/core/runner.ts';
+import { loadLibrary } from '../src/core/case/loader.ts';
+import { DATA_ROOT, fsReader } from '../src/core/tooling/fsReader.ts';
+import { createSim } from '../src/core/kernel/sim.ts';
+import { createFakePlatform } from '../src/core/tooling/fakePlatform.ts';
+import { SetCurrentCase, StartUp } from '../src/core/case/lifecycle.ts';
+import { runAction, type ActionContext } from '../src/core/tooling/actions.ts';
+import { checkScript, orderedSteps } from '../src/core/tooling/runner.ts';
 
 const HOUR = 3600;
 // Defined only when node runs with --expose-gc.

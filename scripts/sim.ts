@@ -1,9 +1,9 @@
 // npm run sim -- <script.json>: plays a case headless and prints its case log.
 
 import { readFile } from 'node:fs/promises';
-import { loadLibrary, LoadError } from '../src/core/loader.ts';
-import { fsReader, DATA_ROOT } from '../src/core/node/fsReader.ts';
-import { checkScript, runScript } from '../src/core/runner.ts';
+import { loadLibrary, LoadError } from '../src/core/case/loader.ts';
+import { fsReader, DATA_ROOT } from '../src/core/tooling/fsReader.ts';
+import { checkScript, runScript } from '../src/core/tooling/runner.ts';
 
 async function main(): Promise<number> {
   const path = process.argv[2];

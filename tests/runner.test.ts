@@ -3,8 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkScript, runScript } from '../src/core/runner.ts';
-import { firstState, makeCase, makeLibrary, state } from '../src/core/testFixtures.ts';
+import { checkScript, runScript } from '../src/core/tooling/runner.ts';
+import { firstState, makeCase, makeLibrary, state } from '../src/core/tooling/testFixtures.ts';
 
 const lib = () => makeLibrary([makeCase([
   firstState('A', { recordMsg: 'Start.', trans: [{ nextState: 'B', comment: 'On to B.', conditions: [{ type: 'oralAirway', value: true }], points: 10 }] }),

@@ -5,9 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { loadLibrary } from '../src/core/loader.ts';
-import { DATA_ROOT, fsReader } from '../src/core/node/fsReader.ts';
-import { checkScript, runScript } from '../src/core/runner.ts';
+import { loadLibrary } from '../src/core/case/loader.ts';
+import { DATA_ROOT, fsReader } from '../src/core/tooling/fsReader.ts';
+import { checkScript, runScript } from '../src/core/tooling/runner.ts';
 
 const DIR = new URL('./walkthroughs/', import.meta.url).pathname;
 const scripts = readdirSync(DIR).filter((f) => f.endsWith('.json')).sort();

@@ -2,7 +2,7 @@
 // written with a fixed precision so the same drawing always gives the same
 // text, and so the same JPEG bytes.
 
-import { mulberry32 } from '../../src/core/prng.ts';
+import { mulberry32 } from '../../src/core/kernel/prng.ts';
 
 /** A point; a third element 1 marks a sharp corner in a smoothed outline. */
 export type Pt = readonly [number, number] | readonly [number, number, 1];

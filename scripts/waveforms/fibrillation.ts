@@ -2,7 +2,7 @@
 // of random length and height that starts and ends on the baseline, so the
 // table wraps without a step.
 
-import { mulberry32 } from '../../src/core/prng.ts';
+import { mulberry32 } from '../../src/core/kernel/prng.ts';
 
 export const seededRandom = mulberry32;
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, logLines, startCase } from '../core/testFixtures.ts';
+import { firstState, logLines, startCase } from '../core/tooling/testFixtures.ts';
 import * as aw from './airwayActions.ts';
 import * as proc from './procedures.ts';
 import { PredictRespParams } from './respModel.ts';
-import type { StateRecord } from '../core/records.ts';
-import type { SimState } from '../core/state.ts';
+import type { StateRecord } from '../core/kernel/records.ts';
+import type { SimState } from '../core/kernel/state.ts';
 
 function setup(fields: Partial<StateRecord> = {}) {
   const t = startCase([firstState('S', { trans: [], ...fields })], { imageSet: 3, depthTubeInitial: 22, depthCarina: 25 });

@@ -1,14 +1,14 @@
 // What the Airway screen's manoeuvres do to SimState, the log and the
 // patient picture. Each returns the text for the screen's comment line.
 
-import type { Sim } from '../core/sim.ts';
-import type { SimState } from '../core/state.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { SimState } from '../core/kernel/state.ts';
 import { logLine } from '../record/recorder.ts';
 import { patientPicture, type PatientPrefix } from '../data/pictures.ts';
-import { caseOf, stateOf } from '../core/state.ts';
+import { caseOf, stateOf } from '../core/kernel/state.ts';
 
 /** The patient picture for the device in place, with or without cricoid pressure. */
-export function restingPrefix(st: SimState): PatientPrefix {
+function restingPrefix(st: SimState): PatientPrefix {
   const p = st.UserDoingCricoidFlag;
   switch (st.UserAirwayStr) {
     case 'mask': return p ? 'mskP' : 'msk';

@@ -4,7 +4,7 @@
 // this file builds the controls and applies the enabling rules.
 
 import type { ScreenBuilder, UiContext } from '../ui/screenTypes.ts';
-import type { Sim } from '../core/sim.ts';
+import type { Sim } from '../core/kernel/sim.ts';
 import * as aw from './airwayActions.ts';
 import * as proc from './procedures.ts';
 import { button, el, enable, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';

@@ -1,10 +1,10 @@
 // The Breathing screen's settings: mode, bag and ventilator volume, rate
 // and PEEP, and the circuit check.
 
-import type { Sim } from '../core/sim.ts';
-import type { SimState } from '../core/state.ts';
-import type { BreathMode } from '../core/enums.ts';
-import { plain, scaledDose } from '../core/format.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { SimState } from '../core/kernel/state.ts';
+import type { BreathMode } from '../core/kernel/enums.ts';
+import { plain, scaledDose } from '../core/kernel/format.ts';
 import { weightFactor } from '../drugs/drugOrders.ts';
 import { logLine } from '../record/recorder.ts';
 
@@ -22,7 +22,7 @@ export function tidalVolumeChoices(leanBodyMass: number): number[] {
 export const RATE_CHOICES: readonly number[] = Object.freeze([0, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36]);
 export const PEEP_CHOICES: readonly number[] = Object.freeze([0, 2.5, 5, 7.5, 10, 12.5, 15]);
 
-export const CIRCUIT_TEXT = 'Circuit is intact. Valves are moving normally. CO2 absorbant is fresh.';
+const CIRCUIT_TEXT = 'Circuit is intact. Valves are moving normally. CO2 absorbant is fresh.';
 
 export interface BreathingView {
   readonly heading: string;

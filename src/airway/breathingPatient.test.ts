@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, logLines, startCase } from '../core/testFixtures.ts';
+import { firstState, logLines, startCase } from '../core/tooling/testFixtures.ts';
 import { SetBagAndVent, SetBreathMode, breathingView, tidalVolumeChoices, CheckCircuit } from './breathing.ts';
 import { AssessPatient, ChangePosition, SetMeasure, breathSounds } from './patientActions.ts';
 import { PredictRespParams } from './respModel.ts';

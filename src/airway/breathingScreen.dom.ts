@@ -2,14 +2,14 @@
 // circuit check. The rules live in breathing.ts.
 
 import type { ScreenBuilder } from '../ui/screenTypes.ts';
-import { plain } from '../core/format.ts';
+import { plain } from '../core/kernel/format.ts';
 import {
   CheckCircuit, PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, breathingView, tidalVolumeChoices,
   type BreathingView,
 } from './breathing.ts';
 import { button, el, enable, group, label, numberOptions, para, radio, row, screenRoot, select, show, type Radio } from '../ui/widgets.ts';
-import type { BreathMode } from '../core/enums.ts';
-import { caseOf } from '../core/state.ts';
+import type { BreathMode } from '../core/kernel/enums.ts';
+import { caseOf } from '../core/kernel/state.ts';
 
 const MODES: readonly { readonly mode: BreathMode; readonly id: string; readonly label: string }[] = [
   { mode: 'spontaneous', id: 'rbSpontaneous', label: 'Spontaneous' },

@@ -3,9 +3,9 @@
 
 import type { ScreenBuilder, UiContext } from '../ui/screenTypes.ts';
 import { AssessPatient, ChangePosition, MEASURES, POSITION_CHOICES, SetMeasure } from './patientActions.ts';
-import { POSITIONS, isOneOf } from '../core/enums.ts';
+import { POSITIONS, isOneOf } from '../core/kernel/enums.ts';
 import { button, checkbox, el, group, para, screenRoot, select, textPane } from '../ui/widgets.ts';
-import { caseOf, stateOf } from '../core/state.ts';
+import { caseOf, stateOf } from '../core/kernel/state.ts';
 
 /** Puts a scrolling pane in place; the scroller measures it, so it must be in the document. */
 function showPane(ui: UiContext, area: HTMLElement, pane: HTMLElement): void {

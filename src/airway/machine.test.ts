@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, startCase } from '../core/testFixtures.ts';
+import { firstState, startCase } from '../core/tooling/testFixtures.ts';
 import { ChangeVaporizer, FLOW_CHOICES, FLOW_OPTIONS, SetVapAmount, VAPORIZER_TABLES, bobbinTop, SetO2Flow, SetN2OFlow, vaporizerTable } from './machine.ts';
-import { ClickBtnStartNewCase, SetCurrentCase } from '../core/lifecycle.ts';
+import { ClickBtnStartNewCase, SetCurrentCase } from '../core/case/lifecycle.ts';
 import type { Agent } from '../data/pictures.ts';
 
 describe('flow and vaporizer lists', () => {

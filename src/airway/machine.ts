@@ -1,11 +1,11 @@
 // The anesthesia machine panel: flows, the flowmeter float, the agent and
 // its dial. Nothing here writes to the case log.
 
-import type { Sim } from '../core/sim.ts';
-import type { SimState } from '../core/state.ts';
-import type { ListOption } from '../core/platform.ts';
-import { SimError } from '../core/errors.ts';
-import { oneDecimal } from '../core/format.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { SimState } from '../core/kernel/state.ts';
+import type { ListOption } from '../core/kernel/platform.ts';
+import { SimError } from '../core/kernel/errors.ts';
+import { oneDecimal } from '../core/kernel/format.ts';
 import { picture, type Agent } from '../data/pictures.ts';
 
 function range(from: number, to: number, step: number): number[] {
@@ -30,7 +30,7 @@ const TABLE_OF_AGENT: Readonly<Record<Agent, string>> = {
   Desflurane: 'DSF', Enflurane: 'ENF', Halothane: 'HAL', Isoflurane: 'ISF', Sevoflurane: 'SEV',
 };
 
-export function toOptions(values: readonly number[]): ListOption[] {
+function toOptions(values: readonly number[]): ListOption[] {
   return values.map((v) => ({ value: String(v), text: oneDecimal(v) }));
 }
 

@@ -1,11 +1,11 @@
 // The Patient screen: the examination, position and the five warming and
 // cooling measures.
 
-import type { Sim } from '../core/sim.ts';
-import type { Position } from '../core/enums.ts';
-import { MakeTimeStr } from '../core/format.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { Position } from '../core/kernel/enums.ts';
+import { MakeTimeStr } from '../core/kernel/format.ts';
 import { logLine } from '../record/recorder.ts';
-import { caseOf, stateOf } from '../core/state.ts';
+import { caseOf, stateOf } from '../core/kernel/state.ts';
 
 export function breathSounds(sim: Sim): string {
   const st = sim.st;

@@ -3,13 +3,13 @@
 // the current state's fields; nothing is random. The side menu is disabled
 // while a panel is open.
 
-import type { Sim } from '../core/sim.ts';
-import type { TubeStatus } from '../core/enums.ts';
-import { DisableSideMenu, EnableSideMenu } from '../core/sideMenu.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { TubeStatus } from '../core/kernel/enums.ts';
+import { DisableSideMenu, EnableSideMenu } from '../core/kernel/sideMenu.ts';
 import { logLine } from '../record/recorder.ts';
 import { picture } from '../data/pictures.ts';
 import { showPatient, showRestingPicture } from './airwayActions.ts';
-import { caseOf, stateOf } from '../core/state.ts';
+import { caseOf, stateOf } from '../core/kernel/state.ts';
 
 function cricoidP(sim: Sim, plainPrefix: 'clr' | 'tub' | 'doTub', pPrefix: 'clrP' | 'tubP' | 'doTubP'): void {
   showPatient(sim, sim.st.UserDoingCricoidFlag ? pPrefix : plainPrefix);
@@ -231,7 +231,7 @@ export function LmaOk(sim: Sim): void {
 
 // ---- Cricothyroidotomy
 
-export const CRICO_TEXT = 'You performed the cricothyroidotomy successfully.  Air was aspirated through a 12 gauge IV catheter that you inserted through the cricothyroid membrane.';
+const CRICO_TEXT = 'You performed the cricothyroidotomy successfully.  Air was aspirated through a 12 gauge IV catheter that you inserted through the cricothyroid membrane.';
 
 export function OpenCrico(sim: Sim): string {
   DisableSideMenu(sim);

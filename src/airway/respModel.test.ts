@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, startCase } from '../core/testFixtures.ts';
+import { firstState, startCase } from '../core/tooling/testFixtures.ts';
 import { PredictRespParams } from './respModel.ts';
-import type { SimState } from '../core/state.ts';
+import type { SimState } from '../core/kernel/state.ts';
 
 function setup(stateFields = {}, caseFields = {}) {
   const t = startCase([firstState('S', { trans: [], cardiacOutput: 5, ...stateFields })], { leanBodyMass: 70, ...caseFields });

@@ -1,13 +1,13 @@
 // The respiratory and gas model, once per case second: tube position,
 // ventilation, fresh gas and uptake, MAC, saturation, CO2 and blood gases.
 
-import type { Sim } from '../core/sim.ts';
-import type { SimState } from '../core/state.ts';
-import type { CaseRecord, StateRecord } from '../core/records.ts';
-import type { TubeStatus } from '../core/enums.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { SimState } from '../core/kernel/state.ts';
+import type { CaseRecord, StateRecord } from '../core/kernel/records.ts';
+import type { TubeStatus } from '../core/kernel/enums.ts';
 import { SetNextRespWave } from '../monitor/waveforms.ts';
-import { towards } from '../core/lag.ts';
-import { caseOf, stateOf } from '../core/state.ts';
+import { towards } from '../core/kernel/lag.ts';
+import { caseOf, stateOf } from '../core/kernel/state.ts';
 
 function tubeStatus(st: SimState, depthCords: number, depthCarina: number): TubeStatus {
   const airway = st.UserAirwayStr;

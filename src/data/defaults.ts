@@ -1,7 +1,7 @@
 // Built-in defaults merged into a case (at its start) and into each state (at
 // its entry) for every key the record lacks.
 
-import type { CaseFields, StateFields } from '../core/records.ts';
+import type { CaseFields, StateFields } from '../core/kernel/records.ts';
 
 export const CaseDefault: Readonly<CaseFields> = Object.freeze({
   title: 'Case X',

@@ -2,7 +2,7 @@
 // The picture generator and the name tests read these lists too, so a new
 // name added here is drawn and checked everywhere.
 
-export const IMAGE_DIR = 'images/';
+const IMAGE_DIR = 'images/';
 
 export const PATIENT_PREFIXES = [
   'clr', 'clrP', 'msk', 'mskP', 'lma', 'tub', 'tubP', 'cri',

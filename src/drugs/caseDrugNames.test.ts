@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import type { DrugRecord } from './drugRecord.ts';
-import { scaledDose } from '../core/format.ts';
+import { scaledDose } from '../core/kernel/format.ts';
 import { weightFactor } from './drugOrders.ts';
 
 const catalogueFile = new URL('../../public/data/DrugInfo.json', import.meta.url);

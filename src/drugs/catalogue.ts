@@ -1,8 +1,8 @@
 // Finding a drug by name. Row 0 is the list's prompt, never a drug.
 
-import type { Sim } from '../core/sim.ts';
+import type { Sim } from '../core/kernel/sim.ts';
 import type { DrugRecord } from './drugRecord.ts';
-import { SimError } from '../core/errors.ts';
+import { SimError } from '../core/kernel/errors.ts';
 
 export function ConvertDrugKeyToIndex(sim: Sim, name: string): number {
   const drugs = sim.lib.DrugInfo;

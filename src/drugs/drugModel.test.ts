@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { drug, firstState, startCase, testDrugs } from '../core/testFixtures.ts';
+import { drug, firstState, startCase, testDrugs } from '../core/tooling/testFixtures.ts';
 import { PredictDrugDeltas } from './drugModel.ts';
 import { ConfirmDrugOrder } from './drugOrders.ts';
-import type { SimState } from '../core/state.ts';
+import type { SimState } from '../core/kernel/state.ts';
 
 function setup(fields = {}, caseFields = {}, drugs = testDrugs()) {
   const t = startCase([firstState('S', { trans: [], ...fields })], { leanBodyMass: 70, ...caseFields }, drugs);

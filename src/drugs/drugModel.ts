@@ -1,14 +1,14 @@
 // The drug and fluid model, once per case second: drug effects as lagged
 // heart rate, pressure, depth and block; position and CPR; fluid totals.
 
-import type { Sim } from '../core/sim.ts';
-import type { SimState } from '../core/state.ts';
-import type { StateRecord } from '../core/records.ts';
-import { SimError } from '../core/errors.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { SimState } from '../core/kernel/state.ts';
+import type { StateRecord } from '../core/kernel/records.ts';
+import { SimError } from '../core/kernel/errors.ts';
 import { SetNextHemoWave } from '../monitor/waveforms.ts';
-import { clamp, towards } from '../core/lag.ts';
-import { caseOf, stateOf } from '../core/state.ts';
-import { isOneOf } from '../core/enums.ts';
+import { clamp, towards } from '../core/kernel/lag.ts';
+import { caseOf, stateOf } from '../core/kernel/state.ts';
+import { isOneOf } from '../core/kernel/enums.ts';
 import { EFFECT_KINDS, type EffectKind } from './drugRecord.ts';
 import { addFluid } from './fluids.ts';
 

@@ -2,11 +2,11 @@
 // writes the administration fields and the log, drug information and the
 // list of running infusions.
 
-import type { Sim } from '../core/sim.ts';
+import type { Sim } from '../core/kernel/sim.ts';
 import type { DrugRecord } from './drugRecord.ts';
-import { plain, scaledDose } from '../core/format.ts';
+import { plain, scaledDose } from '../core/kernel/format.ts';
 import { RecordMeds } from '../record/recorder.ts';
-import { caseOf } from '../core/state.ts';
+import { caseOf } from '../core/kernel/state.ts';
 
 /** Boluses (and IV rates and boluses) are offered divided by 10 at 19 kg or less. */
 export function weightFactor(leanBodyMass: number): number {

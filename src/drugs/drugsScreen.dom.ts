@@ -3,9 +3,9 @@
 // (fields, log, bad-drug rule) lives in drugOrders.ts.
 
 import type { ScreenBuilder, UiContext } from '../ui/screenTypes.ts';
-import type { Sim } from '../core/sim.ts';
+import type { Sim } from '../core/kernel/sim.ts';
 import type { DrugRecord } from './drugRecord.ts';
-import { plain } from '../core/format.ts';
+import { plain } from '../core/kernel/format.ts';
 import { ConfirmDrugOrder, bolusChoices, drugInfoText, infusionChoices, infusionListing } from './drugOrders.ts';
 import { button, el, enable, group, label, numberOptions, para, row, screenRoot, select, setOptions, show, textPane } from '../ui/widgets.ts';
 

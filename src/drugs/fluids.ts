@@ -1,12 +1,12 @@
 // The Fluids screen's two IV lines and totals, and the Labs screen's
 // studies.
 
-import type { Sim } from '../core/sim.ts';
-import { MakeTimeStr, decimals, oneDecimal, scaledDose, truncated } from '../core/format.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import { MakeTimeStr, decimals, oneDecimal, scaledDose, truncated } from '../core/kernel/format.ts';
 import { FLUID_TOTALS, IvFluidStr, type IvFluid } from '../data/ivLines.ts';
 import { RecordFluids, logLine } from '../record/recorder.ts';
 import { weightFactor } from './drugOrders.ts';
-import { stateOf } from '../core/state.ts';
+import { stateOf } from '../core/kernel/state.ts';
 
 const RATES = [0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 600, 700, 800, 900, 1000, 2000, 3000, 4000, 5000] as const;
 const BOLUSES = [0, 50, 100, 150, 200, 250, 300, 400, 500, 1000] as const;

@@ -2,12 +2,12 @@
 // running totals. The order and the totals' texts live in fluids.ts.
 
 import type { ScreenBuilder } from '../ui/screenTypes.ts';
-import { plain } from '../core/format.ts';
+import { plain } from '../core/kernel/format.ts';
 import { IvFluidStr } from '../data/ivLines.ts';
 import { ChangeIvFluid, ConfirmIv, TOTAL_LINES, fluidTotals, ivBolusChoices, ivLineRunning, ivRateChoices } from './fluids.ts';
-import { isOneOf } from '../core/enums.ts';
+import { isOneOf } from '../core/kernel/enums.ts';
 import { button, el, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';
-import { caseOf } from '../core/state.ts';
+import { caseOf } from '../core/kernel/state.ts';
 
 const FLUID_OPTIONS = IvFluidStr.map((f) => ({ value: f, text: f }));
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, logLines, startCase } from '../core/testFixtures.ts';
+import { firstState, logLines, startCase } from '../core/tooling/testFixtures.ts';
 import { ConfirmDrugOrder, bolusChoices, drugInfoText, infusionListing } from './drugOrders.ts';
 import { ChangeIvFluid, ConfirmIv, OrderLabs, fluidTotals, ivBolusChoices, ivRateChoices } from './fluids.ts';
 import { AspirateCvp, CallForHelp, Discharge, StartCpr, StopCpr } from './resus.ts';
 import { PredictDrugDeltas } from './drugModel.ts';
 import { InsertCvp } from '../monitor/monitorsActions.ts';
-import { conditionHolds } from '../core/fsm.ts';
+import { conditionHolds } from '../core/case/fsm.ts';
 
 const setup = (lbm = 70, fields = {}) => {
   const t = startCase([firstState('S', { trans: [], ...fields })], { leanBodyMass: lbm });

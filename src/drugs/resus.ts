@@ -1,8 +1,8 @@
 // The Resuscitate screen: help, CVP aspiration, CPR and the defibrillator.
 
-import type { Sim } from '../core/sim.ts';
+import type { Sim } from '../core/kernel/sim.ts';
 import { RecordDischarge, logLine } from '../record/recorder.ts';
-import { stateOf } from '../core/state.ts';
+import { stateOf } from '../core/kernel/state.ts';
 
 export const ENERGIES: readonly number[] = Object.freeze([10, 20, 30, 50, 100, 200, 300, 360]);
 

@@ -2,7 +2,7 @@
 // The actions live in resus.ts.
 
 import type { ScreenBuilder } from '../ui/screenTypes.ts';
-import { plain } from '../core/format.ts';
+import { plain } from '../core/kernel/format.ts';
 import * as resus from './resus.ts';
 import { button, checkbox, el, enable, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';
 

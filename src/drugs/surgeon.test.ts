@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, logLines, startCase } from '../core/testFixtures.ts';
+import { firstState, logLines, startCase } from '../core/tooling/testFixtures.ts';
 import { ClickBtnFloodField, ClickBtnInsertChestTube, ClickBtnMakeIncision, ClickBtnPrep, ClickBtnResumeSurgery, ClickBtnStopNow, UpdateSurgeon, surgeonView } from './surgeon.ts';
-import type { SimState } from '../core/state.ts';
+import type { SimState } from '../core/kernel/state.ts';
 
 function at(t: ReturnType<typeof startCase>, second: number): void {
   t.sim.st.CaseTimeInSec = second;

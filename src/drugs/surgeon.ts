@@ -1,10 +1,10 @@
 // The surgeon: timed progression once per case second and the learner's
 // orders. Each order returns nothing; the screen reads the mode afresh.
 
-import type { Sim } from '../core/sim.ts';
-import type { SurgeonMode } from '../core/enums.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { SurgeonMode } from '../core/kernel/enums.ts';
 import { logLine } from '../record/recorder.ts';
-import { caseOf } from '../core/state.ts';
+import { caseOf } from '../core/kernel/state.ts';
 
 
 export interface SurgeonView {

@@ -2,15 +2,15 @@
 // per step, two steps per call; with the compression, shock and
 // thermodilution artefacts and the pulse tone. Allocates nothing.
 
-import type { Sim } from '../core/sim.ts';
-import type { SimState } from '../core/state.ts';
-import type { StateRecord } from '../core/records.ts';
-import type { Surface } from '../core/platform.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { SimState } from '../core/kernel/state.ts';
+import type { StateRecord } from '../core/kernel/records.ts';
+import type { Surface } from '../core/kernel/platform.ts';
 import type { HemoPoint } from './waveTypes.ts';
 import { ApplyP1Presentation } from './numbers.ts';
 import { GREEN, PLETH_BLUE, RED, YELLOW } from './colors.ts';
-import { clamp } from '../core/lag.ts';
-import { stateOf } from '../core/state.ts';
+import { clamp } from '../core/kernel/lag.ts';
+import { stateOf } from '../core/kernel/state.ts';
 
 export const SWEEP_WIDTH = 315;
 export const HEMO_X0 = 3;

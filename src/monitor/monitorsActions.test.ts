@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, logLines, startCase } from '../core/testFixtures.ts';
+import { firstState, logLines, startCase } from '../core/tooling/testFixtures.ts';
 import * as m from './monitorsActions.ts';
 import { ConfirmDrugOrder } from '../drugs/drugOrders.ts';
 

@@ -1,13 +1,13 @@
 // What the buttons of the Monitors screen do: lines and catheters, the P1
 // mode, wedge and cardiac output readings, the nerve stimulator.
 
-import type { Sim } from '../core/sim.ts';
-import type { SimState } from '../core/state.ts';
-import { oneDecimal, whole } from '../core/format.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { SimState } from '../core/kernel/state.ts';
+import { oneDecimal, whole } from '../core/kernel/format.ts';
 import { logLine } from '../record/recorder.ts';
 import { drugByName } from '../drugs/catalogue.ts';
 import { GoNbp } from './numbers.ts';
-import { caseOf, stateOf } from '../core/state.ts';
+import { caseOf, stateOf } from '../core/kernel/state.ts';
 
 export interface MonitorButtons {
   readonly btnInsertArtLine: boolean;

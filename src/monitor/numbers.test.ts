@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, runSeconds, startCase } from '../core/testFixtures.ts';
+import { firstState, runSeconds, startCase } from '../core/tooling/testFixtures.ts';
 import { GoNbp, PlaySound, UpdateNumberDisplay, nbpCountdownText, spo2Stars } from './numbers.ts';
 import { DisplayAbp, DisplayNbp, InsertArtLine } from './monitorsActions.ts';
 import { UpdateHemoDisplay } from './hemoSweep.ts';

@@ -1,11 +1,11 @@
 // The numeric fields of the monitor, the NBP cycle, the P1 presentation and
 // the two monitor buttons.
 
-import type { Sim } from '../core/sim.ts';
-import { MakeTimeStr, oneDecimal, plain, whole } from '../core/format.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import { MakeTimeStr, oneDecimal, plain, whole } from '../core/kernel/format.ts';
 import { GREEN, RED, YELLOW } from './colors.ts';
-import { caseOf, stateOf, type SimState } from '../core/state.ts';
-import type { MonitorDisplay } from '../core/enums.ts';
+import { caseOf, stateOf, type SimState } from '../core/kernel/state.ts';
+import type { MonitorDisplay } from '../core/kernel/enums.ts';
 
 /** Fields shown only while a case runs: the case selection hides them, the first display of a case shows them. */
 export const CASE_FIELDS = ['tblAgm', 'lblPip', 'lblPeep', 'lblTv', 'lblRr', 'txtTemperature'] as const;

@@ -2,17 +2,17 @@
 // capnogram in the lowest band of the upper one, and the breathing-circuit
 // picture following each breath. Allocates nothing.
 
-import type { Sim } from '../core/sim.ts';
-import type { SimState } from '../core/state.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { SimState } from '../core/kernel/state.ts';
 import type { RespPoint } from './waveTypes.ts';
 import { SWEEP_WIDTH, HEMO_X0 } from './hemoSweep.ts';
 import { YELLOW } from './colors.ts';
-import { clamp } from '../core/lag.ts';
+import { clamp } from '../core/kernel/lag.ts';
 
 const AP_BASE = 64, AP_MIN = 2, AP_MAX = 72;
 const CO2_BASE = 348, CO2_MIN = 280, CO2_MAX = 360;
 
-export const CIRCLE = {
+const CIRCLE = {
   spontFlat: 'images/circle_spontFlat.jpg',
   spontInsp: 'images/circle_spontInsp.jpg',
   spontExp: 'images/circle_spontExp.jpg',

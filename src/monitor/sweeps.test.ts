@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, makeCase, makeLibrary } from '../core/testFixtures.ts';
-import { createFakePlatform, RecordingSurface } from '../core/fakePlatform.ts';
-import { createSim } from '../core/sim.ts';
-import { SetCurrentCase, StartUp } from '../core/lifecycle.ts';
+import { firstState, makeCase, makeLibrary } from '../core/tooling/testFixtures.ts';
+import { createFakePlatform, RecordingSurface } from '../core/tooling/fakePlatform.ts';
+import { createSim } from '../core/kernel/sim.ts';
+import { SetCurrentCase, StartUp } from '../core/case/lifecycle.ts';
 import { UpdateHemoDisplay } from './hemoSweep.ts';
 import { UpdateRespDisplayAndImage } from './respSweep.ts';
 import { DisplayCo } from './monitorsActions.ts';
 import { StartCpr, Discharge } from '../drugs/resus.ts';
-import type { StateRecord } from '../core/records.ts';
+import type { StateRecord } from '../core/kernel/records.ts';
 import { GREEN, PLETH_BLUE, RED, YELLOW } from './colors.ts';
 
 function setup(fields: Partial<StateRecord> = {}) {

@@ -1,6 +1,6 @@
 // Waveform tables as loaded from hemoWaveforms/ and respWaveforms/.
 
-import { keysOf } from '../core/enums.ts';
+import { keysOf } from '../core/kernel/enums.ts';
 
 export interface HemoPoint {
   EcgIIHt: number;

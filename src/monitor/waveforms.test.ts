@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, startCase } from '../core/testFixtures.ts';
+import { firstState, startCase } from '../core/tooling/testFixtures.ts';
 import { CO_HT, CPR_HT, ZAP_HT, SetNextHemoWave, SetNextRespWave, hemoRateClassIndex, respRateClass } from './waveforms.ts';
 import { HEMO_RATE_CLASSES } from './waveTypes.ts';
-import type { SimState } from '../core/state.ts';
+import type { SimState } from '../core/kernel/state.ts';
 
 describe('artefact shapes', () => {
   it('have their lengths and landmarks', () => {

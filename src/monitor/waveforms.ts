@@ -1,10 +1,10 @@
 // Choosing the next beat and breath tables, and the fixed artefact shapes.
 
-import type { Sim } from '../core/sim.ts';
-import { SimError } from '../core/errors.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import { SimError } from '../core/kernel/errors.ts';
 import { RESP_RATE_CLASSES, RHYTHMS, RHYTHM_FAMILY } from './waveTypes.ts';
-import { isOneOf } from '../core/enums.ts';
-import { stateOf } from '../core/state.ts';
+import { isOneOf } from '../core/kernel/enums.ts';
+import { stateOf } from '../core/kernel/state.ts';
 
 type Run = readonly [value: number, count: number];
 
@@ -65,7 +65,7 @@ export function hemoRateClassIndex(hr: number): number {
 }
 
 /** Index into RESP_RATE_CLASSES (4, 6, ... 30). */
-export function respRateClassIndex(rr: number): number {
+function respRateClassIndex(rr: number): number {
   return classIndex(rr, RESP_CLASS_FLOORS);
 }
 

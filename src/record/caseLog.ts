@@ -1,8 +1,8 @@
 // The Case Log screen's text: a header rebuilt at every opening, then the body.
 
-import type { Sim } from '../core/sim.ts';
-import { plain } from '../core/format.ts';
-import { caseOf, stateOf } from '../core/state.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import { plain } from '../core/kernel/format.ts';
+import { caseOf, stateOf } from '../core/kernel/state.ts';
 
 export function BuildCaseLogHeader(sim: Sim): string {
   const st = sim.st;

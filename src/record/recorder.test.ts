@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, logLines, startCase, state } from '../core/testFixtures.ts';
+import { firstState, logLines, startCase, state } from '../core/tooling/testFixtures.ts';
 import { RecordDischarge, RecordFluids, RecordHeader, RecordMeds } from './recorder.ts';
 import { ConfirmDrugOrder } from '../drugs/drugOrders.ts';
 import { caseLogText } from './caseLog.ts';

@@ -1,14 +1,14 @@
 // The case log body: state headers with the vital signs and the verdict,
 // medication, fluid and discharge lines, and the bad-drug penalty.
 
-import type { Sim } from '../core/sim.ts';
-import type { Grade } from '../core/enums.ts';
-import { MakeTimeStr, oneDecimal, plain, whole } from '../core/format.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { Grade } from '../core/kernel/enums.ts';
+import { MakeTimeStr, oneDecimal, plain, whole } from '../core/kernel/format.ts';
 import { picture } from '../data/pictures.ts';
-import { caseOf, stateOf } from '../core/state.ts';
+import { caseOf, stateOf } from '../core/kernel/state.ts';
 
 /** Appends one or more whole lines; every entry ends in a line feed. */
-export function appendLog(sim: Sim, text: string): void {
+function appendLog(sim: Sim, text: string): void {
   sim.st.CaseLogStr2 += text;
 }
 
@@ -33,7 +33,7 @@ const FAIL_SURVIVED: Verdict = {
 };
 const FAIL_DIED: Verdict = { line: '   The patient died. You should do this case again.', picture: picture('ghost'), grade: 'Fail' };
 
-export function verdictFor(finalState: number, score: number, possiblePoints: number): Verdict | null {
+function verdictFor(finalState: number, score: number, possiblePoints: number): Verdict | null {
   if (finalState === 1 && score > 0.79 * possiblePoints) return HIGH_PASS;
   if (finalState === 1 && score < 0.81 * possiblePoints) return PASS;
   if (finalState === -1) return FAIL_SURVIVED;

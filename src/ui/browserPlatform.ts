@@ -2,8 +2,8 @@
 // Math.random, the two canvases, the pulse tone, the frame, the screens, the
 // phone host and the notice box.
 
-import type { Host, Platform, Scheduler } from '../core/platform.ts';
-import type { DataReader } from '../core/loader.ts';
+import type { Host, Platform, Scheduler } from '../core/kernel/platform.ts';
+import type { DataReader } from '../core/case/loader.ts';
 import type { Dom } from './dom.ts';
 import { DomFrame } from './frame.ts';
 import { CanvasSurface } from './surface.ts';
@@ -22,13 +22,13 @@ declare global {
   }
 }
 
-export const browserScheduler: Scheduler = {
+const browserScheduler: Scheduler = {
   now: () => performance.now(),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (handle) => window.clearTimeout(handle),
 };
 
-export const browserHost: Host = {
+const browserHost: Host = {
   close(): void {
     // In a plain browser there is nobody to ask.
     window.Android?.finish?.();

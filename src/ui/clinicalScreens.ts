@@ -1,7 +1,7 @@
 // The screens of the side menu, by name: every screen name but the
 // window's own three panels must have its builder here.
 
-import type { ScreenName } from '../core/platform.ts';
+import type { ScreenName } from '../core/kernel/platform.ts';
 import type { ScreenBuilder } from './screenTypes.ts';
 import { ShowMonitorsScreen } from '../monitor/monitorsScreen.dom.ts';
 import { ShowAirwayScreen } from '../airway/airwayScreen.dom.ts';

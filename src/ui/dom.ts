@@ -1,8 +1,8 @@
 // The one home of the window's DOM references, looked up once at start-up.
 // The engine's state never holds an element.
 
-import { recordOf } from '../core/enums.ts';
-import { FRAME_CONTROLS, MENU_BUTTONS, type FrameControl, type MachineList, type MenuButton, type PictureSlot } from '../core/platform.ts';
+import { recordOf } from '../core/kernel/enums.ts';
+import { FRAME_CONTROLS, MENU_BUTTONS, type FrameControl, type MachineList, type MenuButton, type PictureSlot } from '../core/kernel/platform.ts';
 
 export interface Dom {
   readonly errorScreen: HTMLElement;
@@ -24,7 +24,7 @@ export interface Dom {
   readonly menu: Readonly<Record<MenuButton, HTMLButtonElement>>;
 }
 
-export function byId<T extends HTMLElement>(doc: Document, id: string, kind: new () => T): T {
+function byId<T extends HTMLElement>(doc: Document, id: string, kind: new () => T): T {
   const el = doc.getElementById(id);
   if (el === null) throw new Error('the page lacks #' + id);
   if (!(el instanceof kind)) throw new Error('#' + id + ' is not a ' + kind.name);

@@ -7,7 +7,7 @@
 // The case-log save row is not a frame control: every screen hides it as it
 // builds itself, and only the Case Log screen shows it.
 
-import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot } from '../core/platform.ts';
+import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot } from '../core/kernel/platform.ts';
 import type { Dom } from './dom.ts';
 
 /**

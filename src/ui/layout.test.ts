@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { contentHeightFor, layoutFor } from '../core/layoutRule.ts';
+import { contentHeightFor, layoutFor } from '../core/kernel/layoutRule.ts';
 
 describe('layoutFor', () => {
   it.each([

@@ -2,9 +2,9 @@
 // followed on every resize. Only the arrangement follows: the content height
 // the screens use stays as fixed at start-up.
 
-import { LAYOUTS, layoutFor, type Layout } from '../core/layoutRule.ts';
+import { LAYOUTS, layoutFor, type Layout } from '../core/kernel/layoutRule.ts';
 
-export function applyLayout(body: HTMLElement, layout: Layout): void {
+function applyLayout(body: HTMLElement, layout: Layout): void {
   for (const l of LAYOUTS) body.classList.toggle('layout-' + l, l === layout);
 }
 

@@ -11,9 +11,9 @@ import { followWindowSize } from './layout.ts';
 import { lockPageGestures } from './touch.ts';
 import { isTouchDevice } from './scroller.ts';
 import { PulseTone } from './sound.ts';
-import { loadLibrary, LoadError } from '../core/loader.ts';
-import { createSim, type Sim } from '../core/sim.ts';
-import { StartUp, onBackPressed, onFinish } from '../core/lifecycle.ts';
+import { loadLibrary, LoadError } from '../core/case/loader.ts';
+import { createSim, type Sim } from '../core/kernel/sim.ts';
+import { StartUp, onBackPressed, onFinish } from '../core/case/lifecycle.ts';
 
 declare global {
   interface Window {
@@ -25,7 +25,7 @@ declare global {
 }
 
 /** Marked when the case list is on screen with everything loaded. */
-export const STARTUP_MARK = 'torvane:caseListShown';
+const STARTUP_MARK = 'torvane:caseListShown';
 
 function showStartupError(dom: Dom, error: unknown): void {
   for (const h of dom.errorScreen.querySelectorAll('h1')) h.hidden = true;

@@ -2,8 +2,8 @@
 // the pause panel and the new-case panel.
 
 import type { ScreenBuilder, UiContext } from './screenTypes.ts';
-import { SetCurrentCase, ClickBtnResume, ClickBtnStartNewCase } from '../core/lifecycle.ts';
-import { caseCount } from '../core/library.ts';
+import { SetCurrentCase, ClickBtnResume, ClickBtnStartNewCase } from '../core/case/lifecycle.ts';
+import { caseCount } from '../core/kernel/library.ts';
 import { el } from './widgets.ts';
 
 function withId<E extends HTMLElement>(e: E, id: string): E {
@@ -23,7 +23,7 @@ function button(id: string, lines: readonly string[], onClick: () => void): HTML
   return b;
 }
 
-export function showCaseSelection(ui: UiContext): void {
+function showCaseSelection(ui: UiContext): void {
   const area = ui.clear();
   const lib = ui.sim.lib;
   const list = withId(el('select'), 'selCase');
@@ -36,14 +36,14 @@ export function showCaseSelection(ui: UiContext): void {
   area.append(withId(el('fieldset', 'panel', el('legend', undefined, 'Case Library:'), list), 'grpCaseLibrary'));
 }
 
-export function showPause(ui: UiContext): void {
+function showPause(ui: UiContext): void {
   const area = ui.clear();
   area.append(withId(el('div', 'panel',
     el('p', undefined, 'The simulation was suspended.'),
     button('btnResume', ['Resume'], () => ClickBtnResume(ui.sim))), 'divPause'));
 }
 
-export function showNewCase(ui: UiContext): void {
+function showNewCase(ui: UiContext): void {
   const area = ui.clear();
   area.append(withId(el('div', 'panel',
     el('p', undefined, 'Start New Case Options:'),

@@ -2,8 +2,8 @@
 // screens built inside its display area. A screen owns nothing: it is
 // rebuilt from SimState every time it is shown.
 
-import type { Sim } from '../core/sim.ts';
-import type { ScreenName } from '../core/platform.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import type { ScreenName } from '../core/kernel/platform.ts';
 
 export interface SaveArea {
   /** `divCaseLog2`: the row under the display area, hidden on every screen but the Case Log. */

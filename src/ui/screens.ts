@@ -2,8 +2,8 @@
 // screen builds itself with. The window's own panels (case selection, pause,
 // new case) come from panels.ts; the clinical screens from CLINICAL_SCREENS.
 
-import type { ScreenHost, ScreenName } from '../core/platform.ts';
-import type { Sim } from '../core/sim.ts';
+import type { ScreenHost, ScreenName } from '../core/kernel/platform.ts';
+import type { Sim } from '../core/kernel/sim.ts';
 import type { SaveArea, ScreenBuilder, UiContext } from './screenTypes.ts';
 import { CLINICAL_SCREENS } from './clinicalScreens.ts';
 import { LIFECYCLE_PANELS } from './panels.ts';

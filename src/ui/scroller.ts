@@ -61,7 +61,3 @@ export function CreateScroller(pane: HTMLElement, touch: boolean): void {
 export function RefreshScroller(): void {
   MyScroll?.refresh();
 }
-
-export function currentScroller(): TouchScroller | null {
-  return MyScroll;
-}

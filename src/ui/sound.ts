@@ -4,7 +4,7 @@
 // Web Audio get a small pool of audio elements. A refused playback (autoplay
 // policy, missing file) is never an error: the beat is silent.
 
-import type { SoundPlayer } from '../core/platform.ts';
+import type { SoundPlayer } from '../core/kernel/platform.ts';
 
 const POOL_SIZE = 4;
 const ignore = (): void => {};

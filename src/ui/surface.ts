@@ -5,7 +5,7 @@
 // 20 ms need not wait for the page's frames, and each step then costs about
 // half as much inside the tick.
 
-import type { Surface } from '../core/platform.ts';
+import type { Surface } from '../core/kernel/platform.ts';
 
 export class CanvasSurface implements Surface {
   private readonly ctx: CanvasRenderingContext2D;

@@ -1,14 +1,14 @@
 // The fixed controls of the frame wired to the engine's handlers.
 
-import type { Sim } from '../core/sim.ts';
-import { MENU_BUTTONS, type MenuButton, type ScreenName } from '../core/platform.ts';
+import type { Sim } from '../core/kernel/sim.ts';
+import { MENU_BUTTONS, type MenuButton, type ScreenName } from '../core/kernel/platform.ts';
 import type { Dom } from './dom.ts';
-import { ClickBtnTime, ClickBtnNewCase } from '../core/lifecycle.ts';
+import { ClickBtnTime, ClickBtnNewCase } from '../core/case/lifecycle.ts';
 import { GoNbp, PlaySound } from '../monitor/numbers.ts';
 import { PULSE_TONE } from '../monitor/hemoSweep.ts';
 import type { PulseTone } from './sound.ts';
 import { ChangeVaporizer, SetAirFlow, SetN2OFlow, SetO2Flow, SetVapAmount } from '../airway/machine.ts';
-import { isOneOf } from '../core/enums.ts';
+import { isOneOf } from '../core/kernel/enums.ts';
 import { AGENTS } from '../data/pictures.ts';
 
 export const MENU_SCREENS: Readonly<Partial<Record<MenuButton, ScreenName>>> = {

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { caseLog, open, runToSecond, startCase, type Screen } from './helpers.ts';
 
-import { checkScript, orderedSteps, type ScriptStep as Step } from '../../../src/core/runner.ts';
+import { checkScript, orderedSteps, type ScriptStep as Step } from '../../../src/core/tooling/runner.ts';
 
 const DIR = join(import.meta.dirname, '..', '..', 'walkthroughs');
 

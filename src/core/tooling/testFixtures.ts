@@ -1,13 +1,13 @@
 // Small in-memory libraries for the engine's tests: synthetic waveform
 // tables, a handful of catalogue rows, and case records built inline.
 
-import type { Library } from './library.ts';
-import type { CaseFile, StateFile } from './records.ts';
-import type { DrugRecord } from '../drugs/drugRecord.ts';
-import { HEMO_FAMILIES, HEMO_FAMILY_NAMES, RESP_FAMILIES, RESP_RATE_CLASSES, type HemoPoint, type HemoWave, type RespWave } from '../monitor/waveTypes.ts';
-import { createSim, type Sim } from './sim.ts';
+import type { Library } from '../kernel/library.ts';
+import type { CaseFile, StateFile } from '../kernel/records.ts';
+import type { DrugRecord } from '../../drugs/drugRecord.ts';
+import { HEMO_FAMILIES, HEMO_FAMILY_NAMES, RESP_FAMILIES, RESP_RATE_CLASSES, type HemoPoint, type HemoWave, type RespWave } from '../../monitor/waveTypes.ts';
+import { createSim, type Sim } from '../kernel/sim.ts';
 import { createFakePlatform, type FakePlatform } from './fakePlatform.ts';
-import { StartUp, SetCurrentCase } from './lifecycle.ts';
+import { StartUp, SetCurrentCase } from '../case/lifecycle.ts';
 
 /** A 36-sample beat with the R peak at 14, tagged at 15, labelled by family and rate. */
 export function hemoTable(label: string, rate: number, n = 36): HemoWave {

@@ -2,8 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { lintCase } from './caseLint.ts';
 
-const casesDir = new URL('../../public/cases/', import.meta.url);
-const catalogueFile = new URL('../../public/data/DrugInfo.json', import.meta.url);
+const casesDir = new URL('../../../public/cases/', import.meta.url);
+const catalogueFile = new URL('../../../public/data/DrugInfo.json', import.meta.url);
 
 function readJson(url: URL): unknown {
   return JSON.parse(readFileSync(url, 'utf8'));

@@ -2,8 +2,8 @@
 // manual clock that runs the one pending timer when asked, a seeded random
 // source, null surfaces, and a frame that remembers what it was told.
 
-import { mulberry32 } from './prng.ts';
-import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot, Platform, ScreenName, Surface } from './platform.ts';
+import { mulberry32 } from '../kernel/prng.ts';
+import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot, Platform, ScreenName, Surface } from '../kernel/platform.ts';
 
 export class ManualScheduler {
   time = 0;

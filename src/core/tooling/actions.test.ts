@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { runAction, screenShown, type ActionArgs, type ActionContext, type Panel } from './actions.ts';
 import { firstState, logLines, makeCase, makeLibrary, startCase } from './testFixtures.ts';
 import { runScript } from './runner.ts';
-import type { Sim } from './sim.ts';
+import type { Sim } from '../kernel/sim.ts';
 
 describe('runAction', () => {
   it.each(['noSuchAction', 'toString', 'constructor', 'hasOwnProperty', '__proto__'])(

@@ -3,23 +3,23 @@
 // or the load fails with every problem listed (path and reason): no case can
 // start from a half-loaded library.
 
-import type { Library } from './library.ts';
-import type { CaseFile } from './records.ts';
-import type { DrugRecord } from '../drugs/drugRecord.ts';
-import { BOLUS_UNITS, DRUG_KEYS, INFUSION_UNITS } from '../drugs/drugRecord.ts';
-import { isOneOf } from './enums.ts';
-import type { HemoWave, RespWave } from '../monitor/waveTypes.ts';
-import { hemoWaveFiles, respWaveFiles } from '../monitor/waveTypes.ts';
+import type { Library } from '../kernel/library.ts';
+import type { CaseFile } from '../kernel/records.ts';
+import type { DrugRecord } from '../../drugs/drugRecord.ts';
+import { BOLUS_UNITS, DRUG_KEYS, INFUSION_UNITS } from '../../drugs/drugRecord.ts';
+import { isOneOf } from '../kernel/enums.ts';
+import type { HemoWave, RespWave } from '../../monitor/waveTypes.ts';
+import { hemoWaveFiles, respWaveFiles } from '../../monitor/waveTypes.ts';
 
 /** Reads one file of the data root as text; rejects with a reason when it cannot. */
 export interface DataReader {
   readText(path: string): Promise<string>;
 }
 
-export const CASE_INDEX = 'cases/index.json';
-export const DRUG_FILE = 'data/DrugInfo.json';
-export const ABOUT_FILE = 'data/AboutTorvane6.json';
-export const caseFile = (n: number): string => 'cases/TorvaneCase' + n + '.json';
+const CASE_INDEX = 'cases/index.json';
+const DRUG_FILE = 'data/DrugInfo.json';
+const ABOUT_FILE = 'data/AboutTorvane6.json';
+const caseFile = (n: number): string => 'cases/TorvaneCase' + n + '.json';
 
 export class LoadError extends Error {
   constructor(readonly problems: readonly string[]) {
@@ -56,12 +56,12 @@ async function readJson<T>(reader: DataReader, path: string, check: Check<T>, pr
 const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 const isInt = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x);
 
-export function checkCaseIndex(doc: unknown): number | string {
+function checkCaseIndex(doc: unknown): number | string {
   if (!isObject(doc) || !isInt(doc.caseCount) || doc.caseCount < 1) return 'expected {"caseCount": <number of cases, 1 or more>}';
   return doc.caseCount;
 }
 
-export function checkCase(doc: unknown): CaseFile | string {
+function checkCase(doc: unknown): CaseFile | string {
   if (!isObject(doc)) return 'a case file must hold one JSON object';
   const states = doc.states;
   if (!Array.isArray(states) || states.length === 0) return '"states" must be a non-empty array';
@@ -96,7 +96,7 @@ function checkPoints(points: unknown, n: unknown, fields: readonly string[]): st
   return null;
 }
 
-export function checkHemoWave(doc: unknown): HemoWave | string {
+function checkHemoWave(doc: unknown): HemoWave | string {
   if (!isObject(doc)) return 'expected an object';
   if (typeof doc.RhythmDescription !== 'string') return '"RhythmDescription" must be a text';
   if (typeof doc.RhythmRate !== 'number') return '"RhythmRate" must be a number';
@@ -104,13 +104,13 @@ export function checkHemoWave(doc: unknown): HemoWave | string {
   return checkPoints(doc.hemoPoints, doc.HemoNpoints, HEMO_FIELDS) ?? (doc as unknown as HemoWave);
 }
 
-export function checkRespWave(doc: unknown): RespWave | string {
+function checkRespWave(doc: unknown): RespWave | string {
   if (!isObject(doc)) return 'expected an object';
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every field of the table was checked
   return checkPoints(doc.respPoints, doc.RespNpoints, RESP_FIELDS) ?? (doc as unknown as RespWave);
 }
 
-export function checkDrugs(doc: unknown): DrugRecord[] | string {
+function checkDrugs(doc: unknown): DrugRecord[] | string {
   if (!isObject(doc) || !Array.isArray(doc.Drugs) || doc.Drugs.length === 0) return 'expected {"Drugs": [...]} with the placeholder row first';
   for (let i = 0; i < doc.Drugs.length; i++) {
     const d: unknown = doc.Drugs[i];
@@ -125,7 +125,7 @@ export function checkDrugs(doc: unknown): DrugRecord[] | string {
 }
 
 /** The about text is itself a text, so it comes back wrapped: a bare string means a problem. */
-export function checkAbout(doc: unknown): string | { text: string } {
+function checkAbout(doc: unknown): string | { text: string } {
   if (!isObject(doc) || !isObject(doc.AboutTorvane6) || typeof doc.AboutTorvane6.aboutinfo !== 'string') {
     return 'expected {"AboutTorvane6": {"aboutinfo": "..."}}';
   }

@@ -2,15 +2,15 @@
 // at full speed, on the fake platform, and returns what the Case Log screen
 // would show.
 
-import type { Library } from './library.ts';
-import { createSim, type Sim } from './sim.ts';
+import type { Library } from '../kernel/library.ts';
+import { createSim, type Sim } from '../kernel/sim.ts';
 import { createFakePlatform, type FakePlatform } from './fakePlatform.ts';
-import { SetCurrentCase, StartUp } from './lifecycle.ts';
-import { isRunning } from './loop.ts';
+import { SetCurrentCase, StartUp } from '../case/lifecycle.ts';
+import { isRunning } from '../case/loop.ts';
 import { runAction, screenShown, type ActionArgs, type ActionContext } from './actions.ts';
-import { caseLogText } from '../record/caseLog.ts';
-import { MakeTimeStr } from './format.ts';
-import { stateOf } from './state.ts';
+import { caseLogText } from '../../record/caseLog.ts';
+import { MakeTimeStr } from '../kernel/format.ts';
+import { stateOf } from '../kernel/state.ts';
 
 export interface ScriptStep extends ActionArgs {
   /** Case second at which the action is taken (after the clock reads it). */

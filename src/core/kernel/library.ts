@@ -1,8 +1,8 @@
 // Everything loaded at start-up, once, and shared for the life of the app.
 
 import type { CaseFile } from './records.ts';
-import type { DrugRecord } from '../drugs/drugRecord.ts';
-import type { HemoWave, RespWave } from '../monitor/waveTypes.ts';
+import type { DrugRecord } from '../../drugs/drugRecord.ts';
+import type { HemoWave, RespWave } from '../../monitor/waveTypes.ts';
 
 export interface Library {
   /** Index = case number; index 0 holds no case. */

@@ -29,7 +29,7 @@ export interface SoundPlayer {
   play(file: string): void;
 }
 
-export const SCREEN_NAMES = [
+const SCREEN_NAMES = [
   'caseSelection', 'pause', 'newCase', 'caseHelp', 'preop', 'patient', 'monitors', 'airway',
   'breathing', 'drugs', 'fluids', 'labs', 'surgeon', 'resuscitate', 'caseLog',
 ] as const;
@@ -46,7 +46,7 @@ export const MENU_BUTTONS = [
 ] as const;
 export type MenuButton = (typeof MENU_BUTTONS)[number];
 
-export const MACHINE_LISTS = ['seldivN2O', 'seldivAir', 'seldivO2', 'selVaporizer', 'selVapAmount'] as const;
+const MACHINE_LISTS = ['seldivN2O', 'seldivAir', 'seldivO2', 'selVaporizer', 'selVapAmount'] as const;
 export type MachineList = (typeof MACHINE_LISTS)[number];
 
 /** Controls of the fixed frame (side menu, title, monitor column, machine). */
@@ -62,7 +62,7 @@ export const FRAME_CONTROLS = [
 ] as const;
 export type FrameControl = (typeof FRAME_CONTROLS)[number];
 
-export const PICTURE_SLOTS = ['imgPatient', 'imgBagVent', 'imgVaporizer'] as const;
+const PICTURE_SLOTS = ['imgPatient', 'imgBagVent', 'imgVaporizer'] as const;
 export type PictureSlot = (typeof PICTURE_SLOTS)[number];
 
 export interface ListOption {

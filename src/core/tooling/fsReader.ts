@@ -3,7 +3,7 @@
 
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { DataReader } from '../loader.ts';
+import type { DataReader } from '../case/loader.ts';
 
 export function fsReader(root: string): DataReader {
   return {

@@ -6,9 +6,9 @@ export const LAYOUTS = ['tall', 'short', 'narrow'] as const;
 export type Layout = (typeof LAYOUTS)[number];
 
 /** The narrowest window that shows the side menu beside the content. */
-export const WIDE_MIN_WIDTH = 981; // px
+const WIDE_MIN_WIDTH = 981; // px
 /** The tallest wide window that gets the short arrangement. */
-export const SHORT_MAX_HEIGHT = 574; // px
+const SHORT_MAX_HEIGHT = 574; // px
 
 /** wide-and-tall: ≥ 981 × ≥ 575; wide-and-short: ≥ 981 × ≤ 574; narrow: ≤ 980 wide. */
 export function layoutFor(width: number, height: number): Layout {

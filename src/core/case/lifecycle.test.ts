@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, logLines, runSeconds, startCase, state } from './testFixtures.ts';
+import { firstState, logLines, runSeconds, startCase, state } from '../tooling/testFixtures.ts';
 import { ClickBtnResume, ClickBtnStartNewCase, ClickBtnTime, SetCurrentCase, onBackPressed, onFinish } from './lifecycle.ts';
 import { isRunning } from './loop.ts';
 import { SetCurrentState } from './stateEntry.ts';

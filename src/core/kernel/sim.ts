@@ -5,8 +5,8 @@
 import { SimState } from './state.ts';
 import type { Library } from './library.ts';
 import type { Platform } from './platform.ts';
-import { createIvAdmin, type IvAdminRecord } from '../data/ivLines.ts';
-import { buildHemoIndex, buildRespIndex, type HemoIndex, type RespIndex } from '../monitor/waveIndex.ts';
+import { createIvAdmin, type IvAdminRecord } from '../../data/ivLines.ts';
+import { buildHemoIndex, buildRespIndex, type HemoIndex, type RespIndex } from '../../monitor/waveIndex.ts';
 
 export interface DisplayCache {
   p1Mode: string;

@@ -1,19 +1,19 @@
 // Entering a state of the running case.
 
-import type { Sim } from './sim.ts';
-import type { StateAirway } from './enums.ts';
-import type { RespFamily } from '../monitor/waveTypes.ts';
-import { SimError } from './errors.ts';
-import { mergeDefaults, StateDefault } from '../data/defaults.ts';
-import { SetNextHemoWave, SetNextRespWave } from '../monitor/waveforms.ts';
-import { RecordHeader } from '../record/recorder.ts';
-import { caseOf } from './state.ts';
+import type { Sim } from '../kernel/sim.ts';
+import type { StateAirway } from '../kernel/enums.ts';
+import type { RespFamily } from '../../monitor/waveTypes.ts';
+import { SimError } from '../kernel/errors.ts';
+import { mergeDefaults, StateDefault } from '../../data/defaults.ts';
+import { SetNextHemoWave, SetNextRespWave } from '../../monitor/waveforms.ts';
+import { RecordHeader } from '../../record/recorder.ts';
+import { caseOf } from '../kernel/state.ts';
 
 function num(v: unknown, fallback: number): number {
   return typeof v === 'number' ? v : fallback;
 }
 
-export function respShapeOf(airwayStr: StateAirway): RespFamily {
+function respShapeOf(airwayStr: StateAirway): RespFamily {
   return airwayStr === 'obstructed' ? 'hump' : airwayStr === 'restricted' ? 'slant' : 'nl';
 }
 

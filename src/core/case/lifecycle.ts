@@ -1,19 +1,19 @@
 // Start-up, case selection, case start, pause and resume, leaving a case,
 // and the host's finish call.
 
-import type { Sim } from './sim.ts';
-import { contentHeightFor } from './layoutRule.ts';
-import { DisableSideMenu, EnableSideMenu } from './sideMenu.ts';
-import { mergeDefaults, CaseDefault } from '../data/defaults.ts';
+import type { Sim } from '../kernel/sim.ts';
+import { contentHeightFor } from '../kernel/layoutRule.ts';
+import { DisableSideMenu, EnableSideMenu } from '../kernel/sideMenu.ts';
+import { mergeDefaults, CaseDefault } from '../../data/defaults.ts';
 import { InitializeCaseParams } from './reset.ts';
 import { SetCurrentState } from './stateEntry.ts';
 import { arm, bindTick, cancel } from './loop.ts';
-import { InitializeHemoWaveforms } from '../monitor/waveforms.ts';
-import { ApplyP1Presentation, CASE_FIELDS, UpdateNumberDisplay } from '../monitor/numbers.ts';
-import { logLine } from '../record/recorder.ts';
-import { ResetMachine, RefreshBobbin, SetVaporizerValues, agentChangeable, setMachineEnabled, FLOW_OPTIONS } from '../airway/machine.ts';
-import { patientPicture, picture } from '../data/pictures.ts';
-import { YELLOW } from '../monitor/colors.ts';
+import { InitializeHemoWaveforms } from '../../monitor/waveforms.ts';
+import { ApplyP1Presentation, CASE_FIELDS, UpdateNumberDisplay } from '../../monitor/numbers.ts';
+import { logLine } from '../../record/recorder.ts';
+import { ResetMachine, RefreshBobbin, SetVaporizerValues, agentChangeable, setMachineEnabled, FLOW_OPTIONS } from '../../airway/machine.ts';
+import { patientPicture, picture } from '../../data/pictures.ts';
+import { YELLOW } from '../../monitor/colors.ts';
 
 
 export function SizeLayout(sim: Sim, width: number, height: number): void {

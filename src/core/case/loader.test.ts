@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { loadLibrary, LoadError, type DataReader } from './loader.ts';
-import { DATA_ROOT, fsReader } from './node/fsReader.ts';
+import { DATA_ROOT, fsReader } from '../tooling/fsReader.ts';
 
 /** The real data root, with some files replaced (a text) or removed (null). */
 function patched(changes: Record<string, string | null>): DataReader {

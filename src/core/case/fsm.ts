@@ -1,15 +1,15 @@
 // The case state machine: once per case second the first transition of the
 // current state whose conditions all hold fires.
 
-import type { Sim } from './sim.ts';
-import type { ConditionRecord, TransitionRecord } from './records.ts';
-import type { SimState } from './state.ts';
-import { caseOf, stateOf } from './state.ts';
-import { SimError } from './errors.ts';
-import { isComparingType, isFlagType, type ComparingConditionType, type FlagConditionType } from './conditions.ts';
+import type { Sim } from '../kernel/sim.ts';
+import type { ConditionRecord, TransitionRecord } from '../kernel/records.ts';
+import type { SimState } from '../kernel/state.ts';
+import { caseOf, stateOf } from '../kernel/state.ts';
+import { SimError } from '../kernel/errors.ts';
+import { isComparingType, isFlagType, type ComparingConditionType, type FlagConditionType } from '../kernel/conditions.ts';
 import { SetCurrentState } from './stateEntry.ts';
-import { drugByName } from '../drugs/catalogue.ts';
-import { logLine } from '../record/recorder.ts';
+import { drugByName } from '../../drugs/catalogue.ts';
+import { logLine } from '../../record/recorder.ts';
 
 export function ConvertStateNameToIndex(sim: Sim, name: string): number {
   const states = caseOf(sim.st).states;

@@ -9,9 +9,9 @@ import {
   OPERATORS,
   isComparingType,
   isFlagType,
-} from './conditions.ts';
-import { STATE_AIRWAYS, isOneOf } from './enums.ts';
-import { RHYTHMS } from '../monitor/waveTypes.ts';
+} from '../kernel/conditions.ts';
+import { STATE_AIRWAYS, isOneOf } from '../kernel/enums.ts';
+import { RHYTHMS } from '../../monitor/waveTypes.ts';
 
 export interface LintOptions {
   /** False when no drug catalogue is at hand: drug and bad-drug names go unchecked. */

@@ -3,26 +3,26 @@
 // presses a disabled button fails loudly instead of doing something the
 // learner could not.
 
-import type { Sim } from './sim.ts';
-import type { ScreenName } from './platform.ts';
-import { SimError } from './errors.ts';
-import { ClickBtnResume, ClickBtnTime } from './lifecycle.ts';
-import { isRunning } from './loop.ts';
-import { FLOW_CHOICES, SetAirFlow, SetN2OFlow, SetO2Flow, SetVapAmount, ChangeVaporizer, agentChangeable, vaporizerTable } from '../airway/machine.ts';
-import * as mon from '../monitor/monitorsActions.ts';
-import { GoNbp, PlaySound, nbpGoShown } from '../monitor/numbers.ts';
-import * as aw from '../airway/airwayActions.ts';
-import * as proc from '../airway/procedures.ts';
-import { PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, CheckCircuit, breathingView, modeOffered, tidalVolumeChoices } from '../airway/breathing.ts';
-import { AssessPatient, ChangePosition, MEASURES, SetMeasure } from '../airway/patientActions.ts';
-import { BREATH_MODES, POSITIONS, isOneOf, keysOf } from './enums.ts';
-import { ConfirmDrugOrder, bolusChoices } from '../drugs/drugOrders.ts';
-import { ChangeIvFluid, ConfirmIv, OrderLabs, ivBolusChoices, ivLineRunning, ivRateChoices, labOrderOffered } from '../drugs/fluids.ts';
-import { IvFluidStr } from '../data/ivLines.ts';
-import * as surgeon from '../drugs/surgeon.ts';
-import * as resus from '../drugs/resus.ts';
-import { AGENTS } from '../data/pictures.ts';
-import { caseOf } from './state.ts';
+import type { Sim } from '../kernel/sim.ts';
+import type { ScreenName } from '../kernel/platform.ts';
+import { SimError } from '../kernel/errors.ts';
+import { ClickBtnResume, ClickBtnTime } from '../case/lifecycle.ts';
+import { isRunning } from '../case/loop.ts';
+import { FLOW_CHOICES, SetAirFlow, SetN2OFlow, SetO2Flow, SetVapAmount, ChangeVaporizer, agentChangeable, vaporizerTable } from '../../airway/machine.ts';
+import * as mon from '../../monitor/monitorsActions.ts';
+import { GoNbp, PlaySound, nbpGoShown } from '../../monitor/numbers.ts';
+import * as aw from '../../airway/airwayActions.ts';
+import * as proc from '../../airway/procedures.ts';
+import { PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, CheckCircuit, breathingView, modeOffered, tidalVolumeChoices } from '../../airway/breathing.ts';
+import { AssessPatient, ChangePosition, MEASURES, SetMeasure } from '../../airway/patientActions.ts';
+import { BREATH_MODES, POSITIONS, isOneOf, keysOf } from '../kernel/enums.ts';
+import { ConfirmDrugOrder, bolusChoices } from '../../drugs/drugOrders.ts';
+import { ChangeIvFluid, ConfirmIv, OrderLabs, ivBolusChoices, ivLineRunning, ivRateChoices, labOrderOffered } from '../../drugs/fluids.ts';
+import { IvFluidStr } from '../../data/ivLines.ts';
+import * as surgeon from '../../drugs/surgeon.ts';
+import * as resus from '../../drugs/resus.ts';
+import { AGENTS } from '../../data/pictures.ts';
+import { caseOf } from '../kernel/state.ts';
 
 /**
  * Which procedure panel is open on the Airway screen (panels are modal), or
@@ -328,12 +328,12 @@ const GROUPS = [
   [SURGEON, 'surgeon'], [RESUSCITATE, 'resuscitate'],
 ] as const;
 
-export const ACTIONS = {
+const ACTIONS = {
   ...CLOCK, ...MONITOR_COLUMN, ...MONITORS, ...AIRWAY, ...BREATHING, ...PATIENT,
   ...DRUGS, ...FLUIDS, ...LABS, ...SURGEON, ...RESUSCITATE,
 } satisfies ActionTable;
 export type ActionName = keyof typeof ACTIONS;
-export const ACTION_NAMES: readonly ActionName[] = keysOf(ACTIONS);
+const ACTION_NAMES: readonly ActionName[] = keysOf(ACTIONS);
 
 type Place = (typeof GROUPS)[number][1];
 const PLACE_OF = new Map<string, Place>();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstState, logLines, runSeconds, startCase, state } from './testFixtures.ts';
+import { firstState, logLines, runSeconds, startCase, state } from '../tooling/testFixtures.ts';
 import { ProcessFsm, conditionHolds } from './fsm.ts';
-import type { ConditionRecord, TransitionRecord } from './records.ts';
+import type { ConditionRecord, TransitionRecord } from '../kernel/records.ts';
 import { isRunning } from './loop.ts';
 
 const to = (nextState: string, points: number, comment: string, ...conditions: ConditionRecord[]): TransitionRecord =>

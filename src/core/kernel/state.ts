@@ -6,8 +6,8 @@ import { SimError } from './errors.ts';
 import type { TimerHandle } from './platform.ts';
 import type { CaseRecord, StateRecord } from './records.ts';
 import type { Airway, BreathMode, Grade, MonitorDisplay, NbpMode, Position, SurgeonMode, TubeStatus } from './enums.ts';
-import type { Agent } from '../data/pictures.ts';
-import type { HemoWave, RespFamily, RespWave } from '../monitor/waveTypes.ts';
+import type { Agent } from '../../data/pictures.ts';
+import type { HemoWave, RespFamily, RespWave } from '../../monitor/waveTypes.ts';
 
 /**
  * Every field the case reset puts back, initialised to its case-start value:

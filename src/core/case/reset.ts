@@ -1,10 +1,10 @@
 // The case reset: every case-long field back to its case-start value.
 
-import type { Sim } from './sim.ts';
-import { CaseStartValues } from './state.ts';
-import { resetAdministration } from '../drugs/catalogue.ts';
+import type { Sim } from '../kernel/sim.ts';
+import { CaseStartValues } from '../kernel/state.ts';
+import { resetAdministration } from '../../drugs/catalogue.ts';
 
-export function bagAndVentDefaults(lbm: number): { bagRr: number; bagTv: number; ventRr: number; ventTv: number } {
+function bagAndVentDefaults(lbm: number): { bagRr: number; bagTv: number; ventRr: number; ventTv: number } {
   if (lbm < 11) return { bagRr: 20, bagTv: 10, ventRr: 20, ventTv: 10 };
   if (lbm < 21) return { bagRr: 16, bagTv: 100, ventRr: 16, ventTv: 100 };
   if (lbm < 101) return { bagRr: 12, bagTv: 200, ventRr: 10, ventTv: 20 * Math.floor((6 * lbm) / 20) };

@@ -1,19 +1,19 @@
 // The main loop: one 10 ms one-shot timer, re-armed as the last step of
 // every tick, so an error inside a tick stops the loop by itself.
 
-import type { Sim } from './sim.ts';
-import { UpdateHemoDisplay } from '../monitor/hemoSweep.ts';
-import { UpdateRespDisplayAndImage } from '../monitor/respSweep.ts';
-import { UpdateNumberDisplay } from '../monitor/numbers.ts';
-import { PredictDrugDeltas } from '../drugs/drugModel.ts';
-import { PredictRespParams } from '../airway/respModel.ts';
-import { UpdateSurgeon } from '../drugs/surgeon.ts';
+import type { Sim } from '../kernel/sim.ts';
+import { UpdateHemoDisplay } from '../../monitor/hemoSweep.ts';
+import { UpdateRespDisplayAndImage } from '../../monitor/respSweep.ts';
+import { UpdateNumberDisplay } from '../../monitor/numbers.ts';
+import { PredictDrugDeltas } from '../../drugs/drugModel.ts';
+import { PredictRespParams } from '../../airway/respModel.ts';
+import { UpdateSurgeon } from '../../drugs/surgeon.ts';
 import { ProcessFsm } from './fsm.ts';
-import { stateOf } from './state.ts';
+import { stateOf } from '../kernel/state.ts';
 
 export const TimeoutInterval = 10; // ms
 
-export function runPhase(sim: Sim, phase: number): void {
+function runPhase(sim: Sim, phase: number): void {
   const st = sim.st;
   switch (phase) {
     case 0: PredictDrugDeltas(sim); break;
