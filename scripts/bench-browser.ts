@@ -19,8 +19,18 @@ const SECONDS = secondsAt >= 0 ? Number(args[secondsAt + 1]) : 60;
 const STARTUP_LOADS = 7;
 const SCREEN_OPENINGS = 20;
 const MENU_SCREENS = [
-  'btnCaseHelp', 'btnPreop', 'btnPatient', 'btnMonitors', 'btnAirway', 'btnBreathing',
-  'btnDrugs', 'btnFluids', 'btnLabs', 'btnSurgeon', 'btnResuscitate', 'btnCaseLog',
+  'btnCaseHelp',
+  'btnPreop',
+  'btnPatient',
+  'btnMonitors',
+  'btnAirway',
+  'btnBreathing',
+  'btnDrugs',
+  'btnFluids',
+  'btnLabs',
+  'btnSurgeon',
+  'btnResuscitate',
+  'btnCaseLog',
 ] as const;
 const root = new URL('..', import.meta.url).pathname;
 
@@ -41,7 +51,10 @@ function percentile(values: number[], p: number): number {
 const median = (values: number[]): number => percentile(values, 50);
 
 async function serve(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/serve.ts', '--port', '0', '--isolated'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/serve.ts', '--port', '0', '--isolated'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (d: Buffer) => {
@@ -54,11 +67,16 @@ async function serve(): Promise<{ url: string; stop: () => void }> {
   return { url, stop: () => child.kill('SIGTERM') };
 }
 
-async function openSimulator(browser: Browser, url: string): Promise<{ page: Page; startup: number; scripts: Buffer[] }> {
+async function openSimulator(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; startup: number; scripts: Buffer[] }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const scripts: Promise<Buffer>[] = [];
-  page.on('response', (r) => { if (r.request().resourceType() === 'script') scripts.push(r.body()); });
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.body());
+  });
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('torvane:caseListShown').length > 0);
   const startup = await page.evaluate(() => performance.getEntriesByName('torvane:caseListShown')[0]!.startTime);
@@ -73,7 +91,12 @@ async function measureTicks(page: Page, seconds: number): Promise<{ p99: number;
     const sim = window.__torvane!.sim;
     const st = sim.st;
     const inner = sim.tick;
-    const rec: { durations: number[]; pixels: number; first: number; last: number } = { durations: [], pixels: 0, first: 0, last: 0 };
+    const rec: { durations: number[]; pixels: number; first: number; last: number } = {
+      durations: [],
+      pixels: 0,
+      first: 0,
+      last: 0,
+    };
     sim.tick = () => {
       const before = st.HemoSweepPosition;
       const t0 = performance.now();
@@ -87,7 +110,11 @@ async function measureTicks(page: Page, seconds: number): Promise<{ p99: number;
     return rec;
   });
   await page.waitForTimeout(seconds * 1000);
-  const r = await record.evaluate((rec) => ({ durations: rec.durations, pixels: rec.pixels, wall: (rec.last - rec.first) / 1000 }));
+  const r = await record.evaluate((rec) => ({
+    durations: rec.durations,
+    pixels: rec.pixels,
+    wall: (rec.last - rec.first) / 1000,
+  }));
   return { p99: percentile(r.durations, 99) * 1000, rate: r.pixels / r.wall, ticks: r.durations.length };
 }
 
@@ -95,13 +122,15 @@ async function measureScreens(page: Page): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < SCREEN_OPENINGS; i++) {
     for (const id of MENU_SCREENS) {
-      times.push(await page.evaluate((btn) => {
-        const el = document.getElementById(btn);
-        if (!(el instanceof HTMLButtonElement)) throw new Error(`no button #${btn}`);
-        const t0 = performance.now();
-        el.click();
-        return performance.now() - t0;
-      }, id));
+      times.push(
+        await page.evaluate((btn) => {
+          const el = document.getElementById(btn);
+          if (!(el instanceof HTMLButtonElement)) throw new Error(`no button #${btn}`);
+          const t0 = performance.now();
+          el.click();
+          return performance.now() - t0;
+        }, id),
+      );
     }
   }
   return percentile(times, 99);
@@ -109,7 +138,10 @@ async function measureScreens(page: Page): Promise<number> {
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
-    const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+    const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (b.status !== 0) throw new Error('the build failed');
   }
   const server = await serve();
@@ -117,7 +149,7 @@ async function main(): Promise<void> {
   try {
     const startups: number[] = [];
     let scripts: Buffer[] = [];
-    await (await openSimulator(browser, server.url)).page.context().close();   // warm the file cache
+    await (await openSimulator(browser, server.url)).page.context().close(); // warm the file cache
     for (let i = 0; i < STARTUP_LOADS; i++) {
       const run = await openSimulator(browser, server.url);
       startups.push(run.startup);
@@ -127,7 +159,8 @@ async function main(): Promise<void> {
     const jsGzip = scripts.reduce((n, s) => n + gzipSync(s).length, 0) / 1000;
 
     const { page } = await openSimulator(browser, server.url);
-    if (!(await page.evaluate(() => crossOriginIsolated))) process.stderr.write('bench-browser: the page is not cross-origin isolated; tick times are coarse\n');
+    if (!(await page.evaluate(() => crossOriginIsolated)))
+      process.stderr.write('bench-browser: the page is not cross-origin isolated; tick times are coarse\n');
     const ticks = await measureTicks(page, SECONDS);
     const screenP99 = await measureScreens(page);
 

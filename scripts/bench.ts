@@ -31,7 +31,9 @@ interface HourRun {
 
 /** One simulated hour; with `timeTicks` each tick is timed (which slows the run a little). */
 function runHour(lib: Awaited<ReturnType<typeof loadLibrary>>, timeTicks: boolean): HourRun {
-  const script = checkScript(JSON.parse(readFileSync(new URL('../tests/walkthroughs/1-high-pass.json', import.meta.url), 'utf8')));
+  const script = checkScript(
+    JSON.parse(readFileSync(new URL('../tests/walkthroughs/1-high-pass.json', import.meta.url), 'utf8')),
+  );
   const pf = createFakePlatform();
   const sim = createSim(lib, pf);
   StartUp(sim, 1024, 768);

@@ -7,7 +7,14 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import {
-  AGENTS, CIRCLE_PICTURES, FO_VIEWS, IMAGE_SETS, LARY_VIEWS, PATIENT_PREFIXES, PICTURE_SIZES, TITLE_PICTURES,
+  AGENTS,
+  CIRCLE_PICTURES,
+  FO_VIEWS,
+  IMAGE_SETS,
+  LARY_VIEWS,
+  PATIENT_PREFIXES,
+  PICTURE_SIZES,
+  TITLE_PICTURES,
 } from '../src/data/pictures.ts';
 import { escapeXml } from './pictures/draw.ts';
 import { bobbinTop } from '../src/airway/machine.ts';
@@ -20,14 +27,20 @@ const LABEL = 13;
 const COLS = 8;
 const CELL_W = 200 + GAP;
 
-interface Tile { input: Buffer; left: number; top: number }
+interface Tile {
+  input: Buffer;
+  left: number;
+  top: number;
+}
 
 const tiles: Tile[] = [];
 const labels: string[] = [];
 let y = GAP;
 
 function label(x: number, yy: number, s: string, size = 10, weight = 'normal'): void {
-  labels.push(`<text x="${x}" y="${yy}" font-family="DejaVu Sans" font-size="${size}" font-weight="${weight}" fill="#222">${escapeXml(s)}</text>`);
+  labels.push(
+    `<text x="${x}" y="${yy}" font-family="DejaVu Sans" font-size="${size}" font-weight="${weight}" fill="#222">${escapeXml(s)}</text>`,
+  );
 }
 
 async function file(name: string): Promise<Buffer> {
@@ -49,14 +62,24 @@ function heading(s: string): void {
   y += 22;
 }
 
-heading('Patients: rows are prefixes, columns image sets 1-8 (1 man 60s, 2 woman 30s, 3 obese man, 4 woman 80s, 5 young man, 6 pregnant, 7 child, 8 infant)');
+heading(
+  'Patients: rows are prefixes, columns image sets 1-8 (1 man 60s, 2 woman 30s, 3 obese man, 4 woman 80s, 5 young man, 6 pregnant, 7 child, 8 infant)',
+);
 for (const prefix of PATIENT_PREFIXES) {
-  await row(IMAGE_SETS.map((s) => `${prefix}_${s}`), PICTURE_SIZES.patient.h);
+  await row(
+    IMAGE_SETS.map((s) => `${prefix}_${s}`),
+    PICTURE_SIZES.patient.h,
+  );
 }
 heading('Breathing system (airbag before the first case), title, grades');
-await row([...CIRCLE_PICTURES.slice(0, 4), 'airbag', ...TITLE_PICTURES.slice(0, 1), 'heart', 'brokenHeart'], PICTURE_SIZES.circle.h);
+await row(
+  [...CIRCLE_PICTURES.slice(0, 4), 'airbag', ...TITLE_PICTURES.slice(0, 1), 'heart', 'brokenHeart'],
+  PICTURE_SIZES.circle.h,
+);
 await row([...CIRCLE_PICTURES.slice(4), 'ghost'], PICTURE_SIZES.circle.h);
-heading('Laryngoscope views (lary_1 grade 1, lary_2 grade 4, lary_3 tube between the cords, lary_4 tube in the oesophagus) and fiberscope views');
+heading(
+  'Laryngoscope views (lary_1 grade 1, lary_2 grade 4, lary_3 tube between the cords, lary_4 tube in the oesophagus) and fiberscope views',
+);
 await row([...LARY_VIEWS, ...FO_VIEWS.slice(0, 4)], PICTURE_SIZES.view.h);
 await row([FO_VIEWS[4]], PICTURE_SIZES.view.h);
 
@@ -88,7 +111,9 @@ heading('Machine: flowmeter with the bobbin at 0, 1, 5, 10 and 20 L/min; bobbin;
 
 const width = GAP + COLS * CELL_W;
 const height = y + GAP;
-const overlay = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${labels.join('')}</svg>`);
+const overlay = Buffer.from(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${labels.join('')}</svg>`,
+);
 await mkdir(resolve(out, '..'), { recursive: true });
 await sharp({ create: { width, height, channels: 3, background: '#f4f4f4' } })
   .composite([...tiles, { input: overlay, left: 0, top: 0 }])

@@ -13,7 +13,7 @@ export const TONE_HZ = 880;
 export const TONE_MS = 80;
 const ATTACK_MS = 8;
 const RELEASE_MS = 24;
-const PEAK = 0.42;   // headroom for several beeps sounding at once
+const PEAK = 0.42; // headroom for several beeps sounding at once
 
 /** Samples in -1..1: sine with a little second harmonic under a raised-cosine envelope. */
 export function pulseToneSamples(): Float64Array {
@@ -42,12 +42,12 @@ export function wavFile(samples: Float64Array, rate = SAMPLE_RATE): Buffer {
   b.write('WAVE', 8, 'ascii');
   b.write('fmt ', 12, 'ascii');
   b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);          // PCM
-  b.writeUInt16LE(1, 22);          // mono
+  b.writeUInt16LE(1, 20); // PCM
+  b.writeUInt16LE(1, 22); // mono
   b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);   // bytes per second
-  b.writeUInt16LE(2, 32);          // block align
-  b.writeUInt16LE(16, 34);         // bits per sample
+  b.writeUInt32LE(rate * 2, 28); // bytes per second
+  b.writeUInt16LE(2, 32); // block align
+  b.writeUInt16LE(16, 34); // bits per sample
   b.write('data', 36, 'ascii');
   b.writeUInt32LE(data, 40);
   for (const [i, sample] of samples.entries()) {

@@ -5,8 +5,19 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import {
-  AGENTS, CIRCLE_PICTURES, FO_VIEWS, GRADE_PICTURES, IMAGE_SETS, LARY_VIEWS, MACHINE_PICTURES, PATIENT_PREFIXES,
-  PICTURE_SIZES, TITLE_PICTURES, allPictureFiles, patientPicture, picture,
+  AGENTS,
+  CIRCLE_PICTURES,
+  FO_VIEWS,
+  GRADE_PICTURES,
+  IMAGE_SETS,
+  LARY_VIEWS,
+  MACHINE_PICTURES,
+  PATIENT_PREFIXES,
+  PICTURE_SIZES,
+  TITLE_PICTURES,
+  allPictureFiles,
+  patientPicture,
+  picture,
 } from '../src/data/pictures.ts';
 import { generatePictures } from './pictures/generate.ts';
 import { bobbinTop } from '../src/airway/machine.ts';
@@ -80,7 +91,10 @@ describe('picture files in the data root', () => {
  * centre column at full height, so object-fit: cover cuts equal strips off
  * both sides.
  */
-async function inkedOutsideNarrowView(file: string, inked: (r: number, g: number, b: number) => boolean): Promise<number[]> {
+async function inkedOutsideNarrowView(
+  file: string,
+  inked: (r: number, g: number, b: number) => boolean,
+): Promise<number[]> {
   const { data, info } = await sharp(join(ROOT, file)).raw().toBuffer({ resolveWithObject: true });
   const cut = Math.ceil((info.width - 304 / 2) / 2);
   const columns = new Set<number>();
@@ -123,7 +137,9 @@ describe('breathing-system valves', () => {
     ['circle_vent0', false, true],
   ];
   it.each(VALVES)('%s: inspiratory valve open %s, expiratory valve open %s', async (name, insp, exp) => {
-    const { data, info } = await sharp(join(ROOT, picture(name))).raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(join(ROOT, picture(name)))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     // A lifted disc shows blue just under the top of its dome.
     const discAt = (x: number, y: number): boolean => {
       const k = (y * info.width + x) * info.channels;

@@ -96,7 +96,8 @@ server.listen(port, '127.0.0.1', () => {
   process.stdout.write(`Quelbrook Torvane 6 is served at http://127.0.0.1:${addr.port}/\n`);
 });
 
-for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => {
-  server.close(() => process.exit(0));
-  server.closeAllConnections();
-});
+for (const sig of ['SIGINT', 'SIGTERM'] as const)
+  process.on(sig, () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  });

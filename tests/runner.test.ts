@@ -6,11 +6,21 @@ import { join } from 'node:path';
 import { checkScript, runScript } from '../src/core/tooling/runner.ts';
 import { firstState, makeCase, makeLibrary, state } from '../src/core/tooling/testFixtures.ts';
 
-const lib = () => makeLibrary([makeCase([
-  firstState('A', { recordMsg: 'Start.', trans: [{ nextState: 'B', comment: 'On to B.', conditions: [{ type: 'oralAirway', value: true }], points: 10 }] }),
-  state('B', { finalState: 0, recordMsg: 'In B.', trans: [{ nextState: 'C', comment: 'Broken.', conditions: [{ type: 'time', op: 'GE', value: 3 }], points: 0 }] }),
-  state('C', { finalState: 1 }),
-])]);
+const lib = () =>
+  makeLibrary([
+    makeCase([
+      firstState('A', {
+        recordMsg: 'Start.',
+        trans: [{ nextState: 'B', comment: 'On to B.', conditions: [{ type: 'oralAirway', value: true }], points: 10 }],
+      }),
+      state('B', {
+        finalState: 0,
+        recordMsg: 'In B.',
+        trans: [{ nextState: 'C', comment: 'Broken.', conditions: [{ type: 'time', op: 'GE', value: 3 }], points: 0 }],
+      }),
+      state('C', { finalState: 1 }),
+    ]),
+  ]);
 
 describe('runner', () => {
   it('takes each action at its case second and stops at an error in the case data', () => {
@@ -36,7 +46,16 @@ describe('runner', () => {
   it('prints the log and the error from the command line and exits non-zero', () => {
     const dir = mkdtempSync(join(tmpdir(), 'torvane-'));
     const path = join(dir, 's.json');
-    writeFileSync(path, JSON.stringify({ case: 1, actions: [{ at: 1, do: 'mask' }, { at: 2, do: 'noSuchAction' }] }));
+    writeFileSync(
+      path,
+      JSON.stringify({
+        case: 1,
+        actions: [
+          { at: 1, do: 'mask' },
+          { at: 2, do: 'noSuchAction' },
+        ],
+      }),
+    );
     let out = '';
     let code = 0;
     try {

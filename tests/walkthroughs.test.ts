@@ -10,13 +10,17 @@ import { DATA_ROOT, fsReader } from '../src/core/tooling/fsReader.ts';
 import { checkScript, runScript } from '../src/core/tooling/runner.ts';
 
 const DIR = new URL('./walkthroughs/', import.meta.url).pathname;
-const scripts = readdirSync(DIR).filter((f) => f.endsWith('.json')).sort();
+const scripts = readdirSync(DIR)
+  .filter((f) => f.endsWith('.json'))
+  .sort();
 
 describe('walkthroughs', async () => {
   const lib = await loadLibrary(fsReader(DATA_ROOT));
 
   it('cover a high pass and a fail for every case they name', () => {
-    expect(scripts).toEqual(expect.arrayContaining(['1-high-pass.json', '1-fail.json', '2-high-pass.json', '2-fail.json']));
+    expect(scripts).toEqual(
+      expect.arrayContaining(['1-high-pass.json', '1-fail.json', '2-high-pass.json', '2-fail.json']),
+    );
   });
 
   it.each(scripts)('%s', (file) => {

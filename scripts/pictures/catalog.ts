@@ -3,7 +3,14 @@
 // here fails the generator at once.
 
 import {
-  AGENTS, CIRCLE_PICTURES, FO_VIEWS, GRADE_PICTURES, IMAGE_SETS, LARY_VIEWS, PATIENT_PREFIXES, allPictureFiles,
+  AGENTS,
+  CIRCLE_PICTURES,
+  FO_VIEWS,
+  GRADE_PICTURES,
+  IMAGE_SETS,
+  LARY_VIEWS,
+  PATIENT_PREFIXES,
+  allPictureFiles,
 } from '../../src/data/pictures.ts';
 import { airbagSvg, circleSvg } from './circuit.ts';
 import { gradeSvg } from './grades.ts';
@@ -56,7 +63,9 @@ export function pictureCatalog(): Map<string, Drawing> {
   const missing = wanted.filter((f) => !m.has(f));
   const extra = [...m.keys()].filter((f) => !wanted.includes(f));
   if (missing.length || extra.length) {
-    throw new Error(`Picture catalogue out of step with the name lists: missing ${missing.join(', ') || 'none'}; extra ${extra.join(', ') || 'none'}`);
+    throw new Error(
+      `Picture catalogue out of step with the name lists: missing ${missing.join(', ') || 'none'}; extra ${extra.join(', ') || 'none'}`,
+    );
   }
   return m;
 }

@@ -54,8 +54,10 @@ function connector(a: Pt, b: Pt, w = 4.4): string {
   const u: V = [d[0] / len, d[1] / len];
   const v: V = [-u[1], u[0]];
   const fl = add(a, u, len * 0.35);
-  return rod(poly([a, b]), w, CONNECTOR, '#8b9aa3', 0.6) +
-    rod(poly([add(fl, v, -w * 0.85), add(fl, v, w * 0.85)]), 1.4, '#dfe4e6', '#8b9aa3', 0.5);
+  return (
+    rod(poly([a, b]), w, CONNECTOR, '#8b9aa3', 0.6) +
+    rod(poly([add(fl, v, -w * 0.85), add(fl, v, w * 0.85)]), 1.4, '#dfe4e6', '#8b9aa3', 0.5)
+  );
 }
 
 /** Tracheal tube taped at the corner of the mouth, with its pilot balloon. */
@@ -68,17 +70,53 @@ export function trachealTube(p: Patient, withHose = true, outside = 15): { layer
   const tube = smooth([[st[0], st[1] + 1], [st[0] + 0.4 * k, st[1] - 5 * k], [st[0] + 1.4 * k, st[1] - 10.5 * k], top]);
   let s = '';
   // Pilot line and balloon hanging toward the chin.
-  s += path(smooth([[st[0] + 0.6, st[1] - 6], [st[0] - 4, st[1] - 9], [st[0] - 8, st[1] - 8.5], [st[0] - 10.5, st[1] - 6]]), { stroke: '#9fb6c4', width: 0.6 });
+  s += path(
+    smooth([
+      [st[0] + 0.6, st[1] - 6],
+      [st[0] - 4, st[1] - 9],
+      [st[0] - 8, st[1] - 8.5],
+      [st[0] - 10.5, st[1] - 6],
+    ]),
+    { stroke: '#9fb6c4', width: 0.6 },
+  );
   s += ellipse(st[0] - 11.6, st[1] - 5, 2.1, 1.4, { fill: '#dfeef7', stroke: '#5f8aa5', width: 0.5 }, 40);
   s += rect(st[0] - 14.6, st[1] - 3.6, 1.8, 2.4, { fill: '#3b7fc4' }, 0.4);
   s += rod(tube, 3.2, CLEAR, CLEAR_EDGE, 0.6);
   // Radio-opaque line and depth marks on the tube.
-  s += path(smooth([[st[0] + 0.7, st[1] - 1], [st[0] + 1, st[1] - 5.5 * k], [st[0] + 1.9 * k, st[1] - 10.5 * k], [top[0] + 0.5, top[1] + 0.5]]), { stroke: '#3b7fc4', width: 0.5 });
-  for (const t of [3, 4.5]) s += path(poly([[st[0] - 1, st[1] - t], [st[0] + 1.2, st[1] - t]]), { stroke: '#222', width: 0.4 });
+  s += path(
+    smooth([
+      [st[0] + 0.7, st[1] - 1],
+      [st[0] + 1, st[1] - 5.5 * k],
+      [st[0] + 1.9 * k, st[1] - 10.5 * k],
+      [top[0] + 0.5, top[1] + 0.5],
+    ]),
+    { stroke: '#3b7fc4', width: 0.5 },
+  );
+  for (const t of [3, 4.5])
+    s += path(
+      poly([
+        [st[0] - 1, st[1] - t],
+        [st[0] + 1.2, st[1] - t],
+      ]),
+      { stroke: '#222', width: 0.4 },
+    );
   // Tape across the upper lip and the cheek.
-  const tape: Pt[] = [[up[0] + 0.2, up[1] - 0.9], [up[0] + 3.6, up[1] - 0.9], [up[0] + 6, up[1] + 8], [up[0] + 6.5, up[1] + 14], [up[0] + 1.5, up[1] + 14], [up[0] + 1.2, up[1] + 8]];
+  const tape: Pt[] = [
+    [up[0] + 0.2, up[1] - 0.9],
+    [up[0] + 3.6, up[1] - 0.9],
+    [up[0] + 6, up[1] + 8],
+    [up[0] + 6.5, up[1] + 14],
+    [up[0] + 1.5, up[1] + 14],
+    [up[0] + 1.2, up[1] + 8],
+  ];
   s += path(smooth(tape, true), { fill: '#f6f3ea', stroke: '#b9b2a0', width: 0.5 });
-  s += path(poly([[up[0] + 1, up[1] + 4], [up[0] + 4.5, up[1] + 4]]), { stroke: '#d6d0c0', width: 0.4 });
+  s += path(
+    poly([
+      [up[0] + 1, up[1] + 4],
+      [up[0] + 4.5, up[1] + 4],
+    ]),
+    { stroke: '#d6d0c0', width: 0.4 },
+  );
   const cTop: V = [top[0] + 0.5, top[1] - 4];
   s += connector(top, cTop);
   if (withHose) s += circuitHose(p, cTop);
@@ -105,12 +143,35 @@ export function laryngealMask(p: Patient, withHose = true, outside = 12): { laye
   let s = '';
   // The part inside: tube along the palate and tongue, mask over the laryngeal inlet.
   const cuffC: V = [lm.thyroid[0] + 2, lm.thyroid[1] + 15];
-  s += lmaInside([[st[0], st[1] + 1], [st[0] + 0.5, st[1] + 9], [st[0] - 3, st[1] + 20], [cuffC[0] + 9, cuffC[1] - 1.5]], cuffC, 4);
+  s += lmaInside(
+    [
+      [st[0], st[1] + 1],
+      [st[0] + 0.5, st[1] + 9],
+      [st[0] - 3, st[1] + 20],
+      [cuffC[0] + 9, cuffC[1] - 1.5],
+    ],
+    cuffC,
+    4,
+  );
   const top: V = [st[0] + 0.6, st[1] - outside];
   s += rod(smooth([[st[0], st[1] + 1.5], [st[0] + 0.2, st[1] - 6], top]), 4.8, CLEAR, CLEAR_EDGE, 0.6);
-  s += path(smooth([[st[0] - 0.9, st[1] + 1], [st[0] - 0.7, st[1] - 6], [top[0] - 0.9, top[1] + 0.4]]), { stroke: '#1d1d1d', width: 0.7 });
+  s += path(
+    smooth([
+      [st[0] - 0.9, st[1] + 1],
+      [st[0] - 0.7, st[1] - 6],
+      [top[0] - 0.9, top[1] + 0.4],
+    ]),
+    { stroke: '#1d1d1d', width: 0.7 },
+  );
   // Pilot line from near the connector to a large pilot balloon.
-  s += path(smooth([[top[0] - 1.5, top[1] + 2.5], [top[0] - 7, top[1] + 3], [top[0] - 11, top[1] + 7]]), { stroke: '#9fb6c4', width: 0.6 });
+  s += path(
+    smooth([
+      [top[0] - 1.5, top[1] + 2.5],
+      [top[0] - 7, top[1] + 3],
+      [top[0] - 11, top[1] + 7],
+    ]),
+    { stroke: '#9fb6c4', width: 0.6 },
+  );
   s += ellipse(top[0] - 12.5, top[1] + 9, 2.8, 1.7, { fill: '#eef3f5', stroke: '#6f8796', width: 0.5 }, 50);
   // Bite block of rolled gauze beside the tube.
   s += rect(st[0] - 3.8, st[1] - 2.2, 2.8, 3.6, { fill: '#fbfbf7', stroke: '#b8b8ae', width: 0.4 }, 0.8);
@@ -123,17 +184,31 @@ export function laryngealMask(p: Patient, withHose = true, outside = 12): { laye
 /** Face mask with its cushion on the face and a head strap. */
 export function faceMask(p: Patient): Layer {
   const lm = p.lm;
-  const a: V = [lm.nasion[0] - 3, lm.nasion[1] - 3.4];        // on the bridge of the nose
-  const b: V = [lm.pogonion[0] + 1.8, lm.pogonion[1] - 0.6];   // on the chin
+  const a: V = [lm.nasion[0] - 3, lm.nasion[1] - 3.4]; // on the bridge of the nose
+  const b: V = [lm.pogonion[0] + 1.8, lm.pogonion[1] - 0.6]; // on the chin
   const tipY = lm.noseTip[1];
   const apex: V = [(a[0] + b[0]) / 2 + 1, tipY - 9];
   let s = '';
-  const body: Pt[] = [a, [a[0] - 1, tipY - 3.5], [apex[0] + 5, apex[1] + 0.5], apex, [apex[0] - 6, apex[1] + 1.5], [b[0] + 1, tipY + 2], b];
+  const body: Pt[] = [
+    a,
+    [a[0] - 1, tipY - 3.5],
+    [apex[0] + 5, apex[1] + 0.5],
+    apex,
+    [apex[0] - 6, apex[1] + 1.5],
+    [b[0] + 1, tipY + 2],
+    b,
+  ];
   s += path(smooth(body, false) + 'Z', { fill: '#f3f8fa', opacity: 0.55 });
   s += path(smooth(body, false), { stroke: '#6d8592', width: 0.8 });
   // Cushion: the rim of the mask lying on the near cheek, from the nose to the chin.
   const cheekY = lm.cheek[1] - 2.5;
-  s += rod(smooth([a, [a[0] - 4, cheekY], [(a[0] + b[0]) / 2, cheekY + 1.2], [b[0] + 4, cheekY], b]), 2.6, '#9ec3d6', '#4f7386', 0.5);
+  s += rod(
+    smooth([a, [a[0] - 4, cheekY], [(a[0] + b[0]) / 2, cheekY + 1.2], [b[0] + 4, cheekY], b]),
+    2.6,
+    '#9ec3d6',
+    '#4f7386',
+    0.5,
+  );
   // Coloured hook ring round the connector.
   s += ellipse(apex[0], apex[1] + 1, 4.2, 1.3, { fill: '#2f8f6a', stroke: '#1d5a43', width: 0.4 });
   const cTop: V = [apex[0], apex[1] - 5];
@@ -147,12 +222,26 @@ export function laryngoscope(p: Patient): Layer {
   const st = p.lm.stomion;
   const th = p.lm.thyroid;
   const hinge: V = [st[0] + 3, st[1] - 7];
-  const deg = -112;   // handle: up and toward the feet
+  const deg = -112; // handle: up and toward the feet
   const axis = dir(deg);
   const handleEnd = add(hinge, axis, 32);
   let s = '';
   // Blade inside, faintly: over the tongue, its tip in the vallecula.
-  s += group(rod(smooth([[st[0] + 0.5, st[1] + 2], [st[0] - 2, st[1] + 10], [th[0] + 11, th[1] + 5], [th[0] + 8, th[1] + 8.5]]), 2, STEEL, STEEL_EDGE, 0.5), 'opacity="0.5"');
+  s += group(
+    rod(
+      smooth([
+        [st[0] + 0.5, st[1] + 2],
+        [st[0] - 2, st[1] + 10],
+        [th[0] + 11, th[1] + 5],
+        [th[0] + 8, th[1] + 8.5],
+      ]),
+      2,
+      STEEL,
+      STEEL_EDGE,
+      0.5,
+    ),
+    'opacity="0.5"',
+  );
   // Blade from the hinge over the upper teeth into the mouth.
   s += rod(smooth([hinge, [st[0] + 1.6, st[1] - 3], [st[0] + 0.5, st[1] + 2]]), 2.6, STEEL, STEEL_EDGE, 0.6);
   // Handle with its knurled grip.
@@ -185,12 +274,21 @@ function scopeThroughMouth(p: Patient, entry: Pt): Layer {
   const deg = -8;
   const u = dir(deg);
   const local = (q: Pt): V => p.toLocal(q);
-  const cord: Pt[] = [[entry[0], entry[1] + 3], local([e[0], e[1] - 7]), local([e[0] + 3, base[1] + 4]), local([base[0] - 5, base[1] + 0.5]), local(base)];
+  const cord: Pt[] = [
+    [entry[0], entry[1] + 3],
+    local([e[0], e[1] - 7]),
+    local([e[0] + 3, base[1] + 4]),
+    local([base[0] - 5, base[1] + 0.5]),
+    local(base),
+  ];
   const k = 1 / p.look.s;
   const s = rod(smooth(cord), 1.9 * k, '#1e1f22', '#000', 0.3 * k);
   let screen = '';
   // Light cable from the body out of the picture, the body, its eyepiece and angulation lever.
-  screen += path(smooth([add(base, u, 10), [base[0] + 14, base[1] + 10], [base[0] + 40, base[1] + 14], [base[0] + 90, base[1] + 6]]), { stroke: '#3a3d42', width: 2.2 });
+  screen += path(
+    smooth([add(base, u, 10), [base[0] + 14, base[1] + 10], [base[0] + 40, base[1] + 14], [base[0] + 90, base[1] + 6]]),
+    { stroke: '#3a3d42', width: 2.2 },
+  );
   screen += scopeBody(base, deg, -80, p.look.hand);
   screen += fist(add(base, u, 11 * p.look.hand), deg, -70, 0.9 * p.look.hand, true);
   return { local: s, screen };
@@ -203,7 +301,13 @@ function scopeBody(base: V, deg: number, leverSide = -80, k = 1): string {
   let s = rod(poly([base, top]), 6.5 * k, '#44484f', '#17191c', 0.6);
   s += rod(poly([add(base, u, -3 * k), add(base, u, 1 * k)]), 3.4 * k, '#5e636b', '#17191c', 0.5);
   s += rod(poly([top, add(top, u, 5 * k)]), 8.5 * k, '#2c2f34', '#0e0f11', 0.6);
-  s += rod(poly([add(base, u, 20 * k), add(add(base, u, 20 * k), dir(deg + leverSide), 7 * k)]), 2 * k, '#7d838c', '#17191c', 0.4);
+  s += rod(
+    poly([add(base, u, 20 * k), add(add(base, u, 20 * k), dir(deg + leverSide), 7 * k)]),
+    2 * k,
+    '#7d838c',
+    '#17191c',
+    0.4,
+  );
   return s;
 }
 
@@ -215,15 +319,25 @@ function scopeBody(base: V, deg: number, leverSide = -80, k = 1): string {
 function scopeThroughPort(p: Patient, entry: Pt): Layer {
   const e = p.toScreen(entry);
   const base: V = [e[0] - 13, e[1] + 11];
-  const deg = -168;   // body toward the feet, a little raised, eyepiece farthest
+  const deg = -168; // body toward the feet, a little raised, eyepiece farthest
   const u = dir(deg);
   const local = (q: Pt): V => p.toLocal(q);
-  const cord: Pt[] = [entry, local([e[0], e[1] - 4]), local([e[0] - 4, e[1] - 7.5]), local([e[0] - 9, e[1] - 4]), local([base[0] + 3, base[1] - 3]), local(base)];
+  const cord: Pt[] = [
+    entry,
+    local([e[0], e[1] - 4]),
+    local([e[0] - 4, e[1] - 7.5]),
+    local([e[0] - 9, e[1] - 4]),
+    local([base[0] + 3, base[1] - 3]),
+    local(base),
+  ];
   const k = 1 / p.look.s;
   const s = rod(smooth(cord), 1.9 * k, '#1e1f22', '#000', 0.3 * k);
   let screen = '';
   // Light cable from the body out over the chest.
-  screen += path(smooth([add(base, u, 9), [base[0] - 10, base[1] + 7], [base[0] - 40, base[1] + 6], [base[0] - 110, base[1] - 6]]), { stroke: '#3a3d42', width: 2.2 });
+  screen += path(
+    smooth([add(base, u, 9), [base[0] - 10, base[1] + 7], [base[0] - 40, base[1] + 6], [base[0] - 110, base[1] - 6]]),
+    { stroke: '#3a3d42', width: 2.2 },
+  );
   screen += scopeBody(base, deg, 80, p.look.hand);
   screen += fist(add(base, u, 11 * p.look.hand), deg, -70, 0.9 * p.look.hand, true);
   return { local: s, screen };
@@ -240,7 +354,16 @@ export function scopeAdapter(p: Patient, cTop: Pt): { local: string; port: Pt } 
   s += rod(poly([[cTop[0], cTop[1] - 3], side]), 4.4, '#d3dde4', CLEAR_EDGE, 0.6);
   s += rod(poly([cTop, [cTop[0], topY]]), 5, '#d3dde4', CLEAR_EDGE, 0.6);
   // The port's blue sealing cap.
-  s += rod(poly([[cTop[0], topY + 0.3], [cTop[0], topY - 1]]), 4.2, '#3d78b0', '#1f4a73', 0.5);
+  s += rod(
+    poly([
+      [cTop[0], topY + 0.3],
+      [cTop[0], topY - 1],
+    ]),
+    4.2,
+    '#3d78b0',
+    '#1f4a73',
+    0.5,
+  );
   return { local: s, port: [cTop[0], topY - 1] };
 }
 
@@ -249,12 +372,34 @@ export function lmaInsertion(p: Patient): Layer {
   const st = p.lm.stomion;
   let s = '';
   // Deflated mask already in the mouth, pressed along the hard palate.
-  s += lmaInside([[st[0] + 1, st[1] + 1], [st[0] + 1.5, st[1] + 4]], [st[0] + 1.5, st[1] + 12], 84, true);
+  s += lmaInside(
+    [
+      [st[0] + 1, st[1] + 1],
+      [st[0] + 1.5, st[1] + 4],
+    ],
+    [st[0] + 1.5, st[1] + 12],
+    84,
+    true,
+  );
   const out: V = [st[0] + 15, st[1] - 20];
   s += rod(smooth([[st[0] + 1, st[1] + 3], [st[0] + 4, st[1] - 6], out]), 4.8, CLEAR, CLEAR_EDGE, 0.6);
-  s += path(smooth([[st[0] + 0.1, st[1] + 3], [st[0] + 3, st[1] - 6.4], [out[0] - 0.9, out[1] + 0.5]]), { stroke: '#1d1d1d', width: 0.7 });
+  s += path(
+    smooth([
+      [st[0] + 0.1, st[1] + 3],
+      [st[0] + 3, st[1] - 6.4],
+      [out[0] - 0.9, out[1] + 0.5],
+    ]),
+    { stroke: '#1d1d1d', width: 0.7 },
+  );
   s += connector(out, add(out, dir(-50), 4.5), 4.6);
-  s += path(smooth([[out[0] - 2, out[1] + 3], [out[0] + 4, out[1] + 8], [out[0] + 10, out[1] + 6]]), { stroke: '#9fb6c4', width: 0.6 });
+  s += path(
+    smooth([
+      [out[0] - 2, out[1] + 3],
+      [out[0] + 4, out[1] + 8],
+      [out[0] + 10, out[1] + 6],
+    ]),
+    { stroke: '#9fb6c4', width: 0.6 },
+  );
   s += ellipse(out[0] + 12, out[1] + 5, 2.6, 1.6, { fill: '#f4f6f7', stroke: '#6f8796', width: 0.5 }, -20);
   const tip = p.toScreen([st[0] - 0.5, st[1] + 2.5]);
   return { local: s, screen: pointingHand(tip, 118, -42, 0.95 * p.look.hand, 17) };
@@ -268,7 +413,12 @@ export function cricothyroidSyringe(p: Patient): Layer {
   const v = dir(ang + 90);
   let s = '';
   // Needle inside the neck, aimed caudally into the trachea.
-  s += path(poly([e, add(e, u, -6)]), { stroke: STEEL_EDGE, width: 0.6, opacity: 0.7, extra: 'stroke-dasharray="1.2 0.8"' });
+  s += path(poly([e, add(e, u, -6)]), {
+    stroke: STEEL_EDGE,
+    width: 0.6,
+    opacity: 0.7,
+    extra: 'stroke-dasharray="1.2 0.8"',
+  });
   s += rod(poly([e, add(e, u, 5)]), 1.5, '#f0f3f5', CLEAR_EDGE, 0.4);
   s += rod(poly([add(e, u, 4.5), add(e, u, 8)]), 3, '#f2f2f2', '#8b8b8b', 0.5);
   s += rod(poly([add(e, u, 8), add(e, u, 9.5)]), 2, '#d9d9d9', '#8b8b8b', 0.4);
@@ -277,8 +427,14 @@ export function cricothyroidSyringe(p: Patient): Layer {
   const b1 = add(e, u, 29);
   s += rod(poly([b0, b1]), 6.4, '#eef5f8', CLEAR_EDGE, 0.6);
   s += rod(poly([add(b0, u, 0.5), add(b0, u, 9)]), 5.2, '#cfe6f1', '#cfe6f1', 0);
-  for (const [t, o, r] of [[2.5, 0.8, 1.1], [5, -1.2, 0.9], [7.4, 0.4, 1.3]] as const) s += circle(...add(add(b0, u, t), v, o), r, { fill: '#ffffff', stroke: '#8fb5c8', width: 0.3 });
-  for (let t = 11; t < 19; t += 2.2) s += path(poly([add(add(b0, u, t), v, 1.5), add(add(b0, u, t), v, 3.1)]), { stroke: '#6f8796', width: 0.35 });
+  for (const [t, o, r] of [
+    [2.5, 0.8, 1.1],
+    [5, -1.2, 0.9],
+    [7.4, 0.4, 1.3],
+  ] as const)
+    s += circle(...add(add(b0, u, t), v, o), r, { fill: '#ffffff', stroke: '#8fb5c8', width: 0.3 });
+  for (let t = 11; t < 19; t += 2.2)
+    s += path(poly([add(add(b0, u, t), v, 1.5), add(add(b0, u, t), v, 3.1)]), { stroke: '#6f8796', width: 0.35 });
   s += rod(poly([add(b1, v, -5), add(b1, v, 5)]), 1.3, '#e4ebee', CLEAR_EDGE, 0.4);
   s += rod(poly([add(b1, u, -4), add(b1, u, 6)]), 2.2, '#f4f4f4', '#8b8b8b', 0.4);
   s += rod(poly([add(add(b1, u, 6), v, -3.5), add(add(b1, u, 6), v, 3.5)]), 1.4, '#f4f4f4', '#8b8b8b', 0.4);
@@ -316,4 +472,3 @@ export function merge(...layers: Layer[]): Layer {
 export function wrap(p: Patient, layer: Layer): string {
   return group(layer.local, p.transform) + layer.screen;
 }
-

@@ -63,7 +63,8 @@ export interface PaintStyle {
 
 export function path(d: string, s: PaintStyle): string {
   let a = `<path d="${d}" fill="${s.fill ?? 'none'}"`;
-  if (s.stroke) a += ` stroke="${s.stroke}" stroke-width="${n(s.width ?? 1)}" stroke-linejoin="round" stroke-linecap="${s.cap ?? 'round'}"`;
+  if (s.stroke)
+    a += ` stroke="${s.stroke}" stroke-width="${n(s.width ?? 1)}" stroke-linejoin="round" stroke-linecap="${s.cap ?? 'round'}"`;
   if (s.opacity !== undefined) a += ` opacity="${n(s.opacity)}"`;
   if (s.extra) a += ' ' + s.extra;
   return a + '/>';
@@ -100,10 +101,7 @@ export function rect(x: number, y: number, w: number, h: number, s: PaintStyle, 
  * drawn narrower on top. Fingers, tubes, cables and hoses are all rods.
  */
 export function rod(d: string, width: number, body: string, outline: string, outlineWidth = 0.8): string {
-  return (
-    path(d, { stroke: outline, width: width + 2 * outlineWidth }) +
-    path(d, { stroke: body, width })
-  );
+  return path(d, { stroke: outline, width: width + 2 * outlineWidth }) + path(d, { stroke: body, width });
 }
 
 /** A corrugated hose: a rod with ridges drawn across it as a dash pattern. */
@@ -114,7 +112,14 @@ export function hose(d: string, width: number, body: string, ridge: string, outl
   );
 }
 
-export function text(x: number, y: number, s: string, size: number, fill: string, opts: { weight?: string; anchor?: string; family?: string; spacing?: number; extra?: string } = {}): string {
+export function text(
+  x: number,
+  y: number,
+  s: string,
+  size: number,
+  fill: string,
+  opts: { weight?: string; anchor?: string; family?: string; spacing?: number; extra?: string } = {},
+): string {
   const family = opts.family ?? 'DejaVu Sans';
   let a = `<text x="${n(x)}" y="${n(y)}" font-family="${family}" font-size="${n(size)}" fill="${fill}"`;
   if (opts.weight) a += ` font-weight="${opts.weight}"`;
@@ -132,21 +137,49 @@ export function group(content: string, attrs = ''): string {
   return `<g${attrs ? ' ' + attrs : ''}>${content}</g>`;
 }
 
-export function linearGradient(id: string, stops: readonly (readonly [number, string])[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
-  return `<linearGradient id="${id}" x1="${n(x1)}" y1="${n(y1)}" x2="${n(x2)}" y2="${n(y2)}">` +
-    stops.map(([o, c]) => `<stop offset="${n(o)}" stop-color="${c}"/>`).join('') + '</linearGradient>';
+export function linearGradient(
+  id: string,
+  stops: readonly (readonly [number, string])[],
+  x1 = 0,
+  y1 = 0,
+  x2 = 0,
+  y2 = 1,
+): string {
+  return (
+    `<linearGradient id="${id}" x1="${n(x1)}" y1="${n(y1)}" x2="${n(x2)}" y2="${n(y2)}">` +
+    stops.map(([o, c]) => `<stop offset="${n(o)}" stop-color="${c}"/>`).join('') +
+    '</linearGradient>'
+  );
 }
 
-export function radialGradient(id: string, stops: readonly (readonly [number, string, number?])[], cx = 0.5, cy = 0.5, r = 0.5, extra = ''): string {
-  return `<radialGradient id="${id}" cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}"${extra ? ' ' + extra : ''}>` +
-    stops.map(([o, c, op]) => `<stop offset="${n(o)}" stop-color="${c}"${op !== undefined ? ` stop-opacity="${n(op)}"` : ''}/>`).join('') +
-    '</radialGradient>';
+export function radialGradient(
+  id: string,
+  stops: readonly (readonly [number, string, number?])[],
+  cx = 0.5,
+  cy = 0.5,
+  r = 0.5,
+  extra = '',
+): string {
+  return (
+    `<radialGradient id="${id}" cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}"${extra ? ' ' + extra : ''}>` +
+    stops
+      .map(
+        ([o, c, op]) =>
+          `<stop offset="${n(o)}" stop-color="${c}"${op !== undefined ? ` stop-opacity="${n(op)}"` : ''}/>`,
+      )
+      .join('') +
+    '</radialGradient>'
+  );
 }
 
 /** A whole SVG document of the given pixel size. */
 export function svgDoc(w: number, h: number, body: string, defs = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    (defs ? `<defs>${defs}</defs>` : '') + body + '</svg>';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    (defs ? `<defs>${defs}</defs>` : '') +
+    body +
+    '</svg>'
+  );
 }
 
 /** Seeded pseudo-random numbers, for texture that is the same on every run. */

@@ -13,10 +13,12 @@ export async function generatePictures(dir: string): Promise<string[]> {
   // A few at a time: rendering is CPU-bound in libvips' own threads.
   const batch = 8;
   for (let i = 0; i < names.length; i += batch) {
-    await Promise.all(names.slice(i, i + batch).map(async (name) => {
-      const jpeg = await svgToJpeg(catalog.get(name)!());
-      await writeFile(join(dir, name), jpeg);
-    }));
+    await Promise.all(
+      names.slice(i, i + batch).map(async (name) => {
+        const jpeg = await svgToJpeg(catalog.get(name)!());
+        await writeFile(join(dir, name), jpeg);
+      }),
+    );
   }
   return names;
 }

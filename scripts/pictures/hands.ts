@@ -41,7 +41,10 @@ function finger(pts: readonly Pt[], width: number, body = GLOVE): string {
     // The sheen runs along the finger a little off its axis, short of the tip.
     const len = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1;
     const off: V = [(-(b[1] - a[1]) / len) * width * 0.22, ((b[0] - a[0]) / len) * width * 0.22];
-    const sheen = pts.slice(0, -1).map((p) => add(p, off)).concat([add(lerp2(beforeTip, b, 0.6), off)]);
+    const sheen = pts
+      .slice(0, -1)
+      .map((p) => add(p, off))
+      .concat([add(lerp2(beforeTip, b, 0.6), off)]);
     s += path(smooth(sheen), { stroke: GLOVE_SHEEN, width: Math.max(0.5, width * 0.18), opacity: 0.85 });
   }
   return s;
@@ -59,7 +62,13 @@ export function forearm(wrist: Pt, armDeg: number, width = 9, length = 140): str
   let s = rod(poly([add(cuffEnd, u, -1), add(wrist, u, length)]), width + 1, SLEEVE, SLEEVE_EDGE);
   s += rod(poly([wrist, cuffEnd]), width, GLOVE, GLOVE_EDGE);
   // The rolled edge of the cuff, a band a shade lighter across the arm.
-  s += rod(poly([add(cuffEnd, v, -width * 0.5), add(cuffEnd, v, width * 0.5)]), Math.max(1.2, width * 0.22), CUFF, GLOVE_EDGE, 0.5);
+  s += rod(
+    poly([add(cuffEnd, v, -width * 0.5), add(cuffEnd, v, width * 0.5)]),
+    Math.max(1.2, width * 0.22),
+    CUFF,
+    GLOVE_EDGE,
+    0.5,
+  );
   return s;
 }
 
@@ -76,7 +85,7 @@ export function fist(center: Pt, axisDeg: number, armDeg: number, size = 1, thum
   if (v[0] * a[0] + v[1] * a[1] < 0) v = [-v[0], -v[1]];
   const f = frame(center, u, v);
   const k = size;
-  const L = 18 * k;           // the four fingers side by side along the object
+  const L = 18 * k; // the four fingers side by side along the object
   const fw = L / 4;
   const t = thumbForward ? 1 : -1;
   let s = '';
@@ -84,19 +93,44 @@ export function fist(center: Pt, axisDeg: number, armDeg: number, size = 1, thum
   const wrist = f(-t * L * 0.12, 11 * k);
   s += forearm(wrist, armDeg, 9.5 * k);
   // Back of the hand: from the knuckles beside the object back to the wrist.
-  s += path(smooth([f(-L / 2, 2.5 * k), f(-L * 0.5, 8 * k), f(-t * L * 0.12 - 4.5 * k, 12.5 * k), f(-t * L * 0.12 + 4.5 * k, 12.5 * k), f(L * 0.5, 8 * k), f(L / 2, 2.5 * k)], true), { fill: GLOVE, stroke: GLOVE_EDGE, width: 0.7 });
+  s += path(
+    smooth(
+      [
+        f(-L / 2, 2.5 * k),
+        f(-L * 0.5, 8 * k),
+        f(-t * L * 0.12 - 4.5 * k, 12.5 * k),
+        f(-t * L * 0.12 + 4.5 * k, 12.5 * k),
+        f(L * 0.5, 8 * k),
+        f(L / 2, 2.5 * k),
+      ],
+      true,
+    ),
+    { fill: GLOVE, stroke: GLOVE_EDGE, width: 0.7 },
+  );
   // Four fingers across the object, each curling round its far side; the
   // index finger (toward the thumb) a little longer than the little finger.
   for (let i = 0; i < 4; i++) {
-    const idx = thumbForward ? 3 - i : i;     // 0 = index finger
+    const idx = thumbForward ? 3 - i : i; // 0 = index finger
     const ac = -L / 2 + fw * (i + 0.5);
     const reach = (6.2 - idx * 0.5) * k;
-    s += finger([f(ac, 4.2 * k), f(ac, -2 * k), f(ac - t * 0.6 * k, -reach), f(ac - t * 1.6 * k, -reach + 1.4 * k)], fw * 0.98);
+    s += finger(
+      [f(ac, 4.2 * k), f(ac, -2 * k), f(ac - t * 0.6 * k, -reach), f(ac - t * 1.6 * k, -reach + 1.4 * k)],
+      fw * 0.98,
+    );
   }
   // Knuckle creases across the back of the hand.
   s += path(smooth([f(-L * 0.42, 5.6 * k), f(0, 6.3 * k), f(L * 0.42, 5.6 * k)]), { stroke: GLOVE_SHADE, width: 0.6 });
   // Thumb along the object, over the index finger, its tip past the fingers.
-  s += finger([f(t * L * 0.18, 9 * k), f(t * L * 0.42, 4.6 * k), f(t * (L * 0.5 + 2.5 * k), 2.2 * k), f(t * (L * 0.5 + 6 * k), 1.2 * k)], 4.6 * k, GLOVE_SHADE);
+  s += finger(
+    [
+      f(t * L * 0.18, 9 * k),
+      f(t * L * 0.42, 4.6 * k),
+      f(t * (L * 0.5 + 2.5 * k), 2.2 * k),
+      f(t * (L * 0.5 + 6 * k), 1.2 * k),
+    ],
+    4.6 * k,
+    GLOVE_SHADE,
+  );
   return group(s);
 }
 
@@ -118,7 +152,20 @@ export function pointingHand(tip: Pt, fingerDeg: number, armDeg: number, size = 
   const wrist = f(-13 * k, 6 * k);
   s += forearm(wrist, armDeg, 9.5 * k);
   // Back of the hand between the knuckles and the wrist.
-  s += path(smooth([f(1, -2.5 * k), f(-6 * k, -3.5 * k), f(-14 * k, 1 * k), f(-13 * k, 11 * k), f(-5 * k, 14.5 * k), f(1.5 * k, 12 * k)], true), { fill: GLOVE, stroke: GLOVE_EDGE, width: 0.7 });
+  s += path(
+    smooth(
+      [
+        f(1, -2.5 * k),
+        f(-6 * k, -3.5 * k),
+        f(-14 * k, 1 * k),
+        f(-13 * k, 11 * k),
+        f(-5 * k, 14.5 * k),
+        f(1.5 * k, 12 * k),
+      ],
+      true,
+    ),
+    { fill: GLOVE, stroke: GLOVE_EDGE, width: 0.7 },
+  );
   // Middle, ring and little fingers folded into the palm: short bent rods.
   for (let i = 0; i < 3; i++) {
     const b = (4.3 + i * 3.9) * k;
@@ -146,19 +193,55 @@ export function cricoidHand(on: Pt, armDeg = -128, size = 1): string {
   const palm = add(on, [0.5 * k, -15 * k]);
   let s = forearm(add(palm, unit(armDeg), 6 * k), armDeg, 9.5 * k);
   // Thumb on the far side of the cartilage: behind, in the shade.
-  s += finger([add(palm, [-5.5 * k, 2 * k]), add(palm, [-5 * k, 8 * k]), add(on, [-2.6 * k, -4 * k]), add(on, [-2 * k, -0.4 * k])], 4.4 * k, GLOVE_SHADE);
+  s += finger(
+    [
+      add(palm, [-5.5 * k, 2 * k]),
+      add(palm, [-5 * k, 8 * k]),
+      add(on, [-2.6 * k, -4 * k]),
+      add(on, [-2 * k, -0.4 * k]),
+    ],
+    4.4 * k,
+    GLOVE_SHADE,
+  );
   // Back of the hand.
-  s += path(smooth([add(palm, [-7.5 * k, 3 * k]), add(palm, [-7 * k, -5 * k]), add(palm, [1 * k, -8 * k]), add(palm, [8 * k, -3 * k]), add(palm, [8.5 * k, 4 * k]), add(palm, [1 * k, 6.5 * k])], true), { fill: GLOVE, stroke: GLOVE_EDGE, width: 0.7 });
+  s += path(
+    smooth(
+      [
+        add(palm, [-7.5 * k, 3 * k]),
+        add(palm, [-7 * k, -5 * k]),
+        add(palm, [1 * k, -8 * k]),
+        add(palm, [8 * k, -3 * k]),
+        add(palm, [8.5 * k, 4 * k]),
+        add(palm, [1 * k, 6.5 * k]),
+      ],
+      true,
+    ),
+    { fill: GLOVE, stroke: GLOVE_EDGE, width: 0.7 },
+  );
   // Middle, ring and little fingers folded under the palm.
   for (let i = 0; i < 3; i++) {
     const x = (4.8 + i * 3.6) * k;
     const y = (4 - i * 1.6) * k;
-    s += finger([add(palm, [x - 1.5 * k, y - 3.5 * k]), add(palm, [x, y + 1 * k]), add(palm, [x - 1.2 * k, y + 3.4 * k])], 3.9 * k);
+    s += finger(
+      [add(palm, [x - 1.5 * k, y - 3.5 * k]), add(palm, [x, y + 1 * k]), add(palm, [x - 1.2 * k, y + 3.4 * k])],
+      3.9 * k,
+    );
   }
   // Index finger straight down onto the near side of the cartilage.
-  s += finger([add(palm, [1.5 * k, 2 * k]), add(palm, [2 * k, 8.5 * k]), add(on, [1.8 * k, -3.5 * k]), add(on, [1.6 * k, -0.3 * k])], 4.1 * k);
+  s += finger(
+    [
+      add(palm, [1.5 * k, 2 * k]),
+      add(palm, [2 * k, 8.5 * k]),
+      add(on, [1.8 * k, -3.5 * k]),
+      add(on, [1.6 * k, -0.3 * k]),
+    ],
+    4.1 * k,
+  );
   // A short dent under the fingertips: the cartilage is being pressed.
-  s += path(`M${n(on[0] - 5 * k)},${n(on[1] + 1.4)}Q${n(on[0])},${n(on[1] + 3.2)} ${n(on[0] + 5.5 * k)},${n(on[1] + 1.4)}`, { stroke: '#00000050', width: 0.8 });
+  s += path(
+    `M${n(on[0] - 5 * k)},${n(on[1] + 1.4)}Q${n(on[0])},${n(on[1] + 3.2)} ${n(on[0] + 5.5 * k)},${n(on[1] + 1.4)}`,
+    { stroke: '#00000050', width: 0.8 },
+  );
   return group(s);
 }
 
@@ -167,13 +250,38 @@ export function squeezingHand(c: Pt, size = 1): string {
   const k = size;
   let s = forearm(add(c, [-6 * k, 7 * k]), 152, 10 * k);
   // Thumb up the near (left) edge of the bag.
-  s += finger([add(c, [-7 * k, 1 * k]), add(c, [-10 * k, -5 * k]), add(c, [-9.5 * k, -11 * k]), add(c, [-7.5 * k, -14 * k])], 4.6 * k, GLOVE_SHADE);
-  s += path(smooth([add(c, [-10 * k, -5 * k]), add(c, [-2 * k, -9 * k]), add(c, [5 * k, -8 * k]), add(c, [6 * k, 7 * k]), add(c, [-2 * k, 10 * k]), add(c, [-10 * k, 6 * k])], true), { fill: GLOVE, stroke: GLOVE_EDGE, width: 0.7 });
+  s += finger(
+    [add(c, [-7 * k, 1 * k]), add(c, [-10 * k, -5 * k]), add(c, [-9.5 * k, -11 * k]), add(c, [-7.5 * k, -14 * k])],
+    4.6 * k,
+    GLOVE_SHADE,
+  );
+  s += path(
+    smooth(
+      [
+        add(c, [-10 * k, -5 * k]),
+        add(c, [-2 * k, -9 * k]),
+        add(c, [5 * k, -8 * k]),
+        add(c, [6 * k, 7 * k]),
+        add(c, [-2 * k, 10 * k]),
+        add(c, [-10 * k, 6 * k]),
+      ],
+      true,
+    ),
+    { fill: GLOVE, stroke: GLOVE_EDGE, width: 0.7 },
+  );
   // Four fingers across the bag, curling round its far edge.
   for (let i = 0; i < 4; i++) {
     const y = (-6.5 + i * 4.3) * k;
     const r = (11 - Math.abs(i - 1.2) * 0.6) * k;
-    s += finger([add(c, [1 * k, y]), add(c, [r - 2 * k, y - 0.3 * k]), add(c, [r, y + 1.2 * k]), add(c, [r - 1.4 * k, y + 2.4 * k])], 4.1 * k);
+    s += finger(
+      [
+        add(c, [1 * k, y]),
+        add(c, [r - 2 * k, y - 0.3 * k]),
+        add(c, [r, y + 1.2 * k]),
+        add(c, [r - 1.4 * k, y + 2.4 * k]),
+      ],
+      4.1 * k,
+    );
   }
   return group(s);
 }

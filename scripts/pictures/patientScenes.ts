@@ -4,8 +4,19 @@
 import type { PatientPrefix } from '../../src/data/pictures.ts';
 import { PICTURE_SIZES } from '../../src/data/pictures.ts';
 import {
-  cricoidPressure, cricothyroidCatheter, cricothyroidSyringe, faceMask, fiberscope, laryngealMask,
-  laryngoscope, lmaInsertion, merge, scopeAdapter, trachealTube, wrap, type Layer,
+  cricoidPressure,
+  cricothyroidCatheter,
+  cricothyroidSyringe,
+  faceMask,
+  fiberscope,
+  laryngealMask,
+  laryngoscope,
+  lmaInsertion,
+  merge,
+  scopeAdapter,
+  trachealTube,
+  wrap,
+  type Layer,
 } from './devices.ts';
 import { svgDoc } from './draw.ts';
 import { buildPatient, roomBackdrop, ROOM_DEFS, type Patient } from './patients.ts';
@@ -51,8 +62,7 @@ export function patientSvg(prefix: PatientPrefix, imageSet: number): string {
   const scene = SCENES[prefix];
   const p = buildPatient(imageSet, { mouthOpen: scene.open });
   const layer = scene.draw(p);
-  const body = roomBackdrop(w, h, p.look) +
-    `<g ${p.transform}>${p.behind}${p.skin}${p.body}${p.face}</g>` +
-    wrap(p, layer);
+  const body =
+    roomBackdrop(w, h, p.look) + `<g ${p.transform}>${p.behind}${p.skin}${p.body}${p.face}</g>` + wrap(p, layer);
   return svgDoc(w, h, body, ROOM_DEFS + p.defs);
 }

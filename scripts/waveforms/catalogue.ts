@@ -8,7 +8,8 @@ import { respTable } from './resp.ts';
 export function waveformFiles(): Map<string, string> {
   const files = new Map<string, string>();
   for (const family of HEMO_FAMILIES) {
-    for (const rate of HEMO_RATES[family]) files.set(`hemoWaveforms/${family}_${rate}.json`, hemoText(hemoTable(family, rate)));
+    for (const rate of HEMO_RATES[family])
+      files.set(`hemoWaveforms/${family}_${rate}.json`, hemoText(hemoTable(family, rate)));
   }
   for (const family of RESP_FAMILIES) {
     for (const rate of RESP_RATES) files.set(`respWaveforms/${family}_${rate}.json`, respText(respTable(family, rate)));

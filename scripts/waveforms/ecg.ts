@@ -20,7 +20,13 @@ function sttPlacement(t: SinusTemplate, layout: BeatLayout): { start: number; le
   return { start: layout.r + t.stt.from - REF_R, len: Math.round((refLen * layout.sttLen) / REF_STT) };
 }
 
-function sinusLead(t: SinusTemplate, column: readonly number[], layout: BeatLayout, pOnset: number, pLen: number): number[] {
+function sinusLead(
+  t: SinusTemplate,
+  column: readonly number[],
+  layout: BeatLayout,
+  pOnset: number,
+  pLen: number,
+): number[] {
   const out = Array.from({ length: layout.n }, () => 0);
   if (t.p) addAt(out, pOnset, resample(column, t.p.from, t.p.to - t.p.from, pLen));
   addAt(out, layout.r - (REF_R - t.complex.from), column.slice(t.complex.from, t.complex.to));
@@ -79,8 +85,16 @@ export function vfibEcg(n: number): EcgBeat {
   const rand = seededRandom(0xf1b2);
   const envelope = (scale: number) => (t: number) => scale * (11 + 5 * Math.sin((4 * Math.PI * t) / n + 0.7));
   const lead = (scale: number): number[] => {
-    const coarse = fibrillation(n, { minHalf: 6, maxHalf: 13, height: envelope(scale), spread: [0.4, 1.1], skew: 0.6 }, rand);
-    const ripple = fibrillation(n, { minHalf: 3, maxHalf: 6, height: () => 3 * scale, spread: [0.2, 1], skew: 0.4 }, rand);
+    const coarse = fibrillation(
+      n,
+      { minHalf: 6, maxHalf: 13, height: envelope(scale), spread: [0.4, 1.1], skew: 0.6 },
+      rand,
+    );
+    const ripple = fibrillation(
+      n,
+      { minHalf: 3, maxHalf: 6, height: () => 3 * scale, spread: [0.2, 1], skew: 0.4 },
+      rand,
+    );
     return coarse.map((v, i) => v + ripple[i]!);
   };
   const ii = lead(1);
@@ -99,6 +113,9 @@ export const VTACH_R = 9;
 /** Monomorphic ventricular tachycardia: wide, tall complexes with discordant T waves, no P. */
 export function vtachEcg(n: number): EcgBeat {
   const ii = Array.from({ length: n }, (_, t) => -19 * bump(t, VTACH_R, 6) + 8 * bump(t, 17, 4) + 9 * bump(t, 27, 9));
-  const v5 = Array.from({ length: n }, (_, t) => 15 * bump(t, VTACH_R + 1, 6) - 4 * bump(t, 18, 3) - 7 * bump(t, 28, 9));
+  const v5 = Array.from(
+    { length: n },
+    (_, t) => 15 * bump(t, VTACH_R + 1, 6) - 4 * bump(t, 18, 3) - 7 * bump(t, 28, 9),
+  );
   return { ii, v5, rPeaks: [VTACH_R], atrium: null };
 }

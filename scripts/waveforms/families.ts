@@ -1,7 +1,11 @@
 // Which tables exist, how long each one is, and what the case log calls it.
 
 import {
-  HEMO_FAMILIES as RATES_BY_FAMILY, HEMO_FAMILY_NAMES, RESP_FAMILIES, RESP_RATE_CLASSES, type HemoFamily,
+  HEMO_FAMILIES as RATES_BY_FAMILY,
+  HEMO_FAMILY_NAMES,
+  RESP_FAMILIES,
+  RESP_RATE_CLASSES,
+  type HemoFamily,
 } from '../../src/monitor/waveTypes.ts';
 
 // The families and rates are the simulator's own: the generator writes what the loader will ask for.

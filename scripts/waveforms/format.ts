@@ -4,7 +4,13 @@
 import type { HemoTable, RespTable } from './types.ts';
 
 function line(point: object): string {
-  return '{' + Object.entries(point).map(([k, v]) => JSON.stringify(k) + ': ' + JSON.stringify(v)).join(', ') + '}';
+  return (
+    '{' +
+    Object.entries(point)
+      .map(([k, v]) => JSON.stringify(k) + ': ' + JSON.stringify(v))
+      .join(', ') +
+    '}'
+  );
 }
 
 function samples(points: readonly object[]): string {
@@ -26,5 +32,7 @@ export function hemoText(t: HemoTable): string {
 }
 
 export function respText(t: RespTable): string {
-  return ['{', `  "RespNpoints": ${t.RespNpoints},`, '  "respPoints": [', samples(t.respPoints), '  ]', '}', ''].join('\n');
+  return ['{', `  "RespNpoints": ${t.RespNpoints},`, '  "respPoints": [', samples(t.respPoints), '  ]', '}', ''].join(
+    '\n',
+  );
 }

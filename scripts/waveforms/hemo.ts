@@ -10,7 +10,13 @@ import type { HemoColumns, HemoPoint, HemoTable } from './types.ts';
 
 const flatColumn = (n: number): number[] => Array.from({ length: n }, () => 0);
 
-function withPulses(ecg: EcgBeat, beats: readonly Pulse[], beatLen: number, aWave: number, venousScale: number): HemoColumns {
+function withPulses(
+  ecg: EcgBeat,
+  beats: readonly Pulse[],
+  beatLen: number,
+  aWave: number,
+  venousScale: number,
+): HemoColumns {
   const n = ecg.ii.length;
   return {
     ii: ecg.ii,
@@ -42,7 +48,15 @@ function afibColumns(): HemoColumns {
 
 function noOutput(ecg: EcgBeat): HemoColumns {
   const n = ecg.ii.length;
-  return { ii: ecg.ii, v5: ecg.v5, abp: flatColumn(n), pap: flatColumn(n), cvp: flatColumn(n), sp: flatColumn(n), rPeaks: [] };
+  return {
+    ii: ecg.ii,
+    v5: ecg.v5,
+    abp: flatColumn(n),
+    pap: flatColumn(n),
+    cvp: flatColumn(n),
+    sp: flatColumn(n),
+    rPeaks: [],
+  };
 }
 
 export function hemoColumns(family: HemoFamily, rate: number): HemoColumns {
@@ -72,7 +86,13 @@ export function hemoColumns(family: HemoFamily, rate: number): HemoColumns {
     case 'st3':
     default: {
       const ecg = sinusEcg(family, n);
-      return withPulses(ecg, ecg.rPeaks.map((r) => ({ r, amp: 1 })), n, SINUS_TEMPLATES[family].aWave, 1);
+      return withPulses(
+        ecg,
+        ecg.rPeaks.map((r) => ({ r, amp: 1 })),
+        n,
+        SINUS_TEMPLATES[family].aWave,
+        1,
+      );
     }
   }
 }

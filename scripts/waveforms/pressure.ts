@@ -6,7 +6,18 @@
 // diastolic run-off takes up the rest of the beat.
 
 import { REF_ABP, REF_CVP, REF_PAP, REF_SP } from './reference.ts';
-import { REF_R, REF_SAMPLES, REF_STT, addAt, beatLayout, bump, resample, warp, type BeatLayout, type Piece } from './timing.ts';
+import {
+  REF_R,
+  REF_SAMPLES,
+  REF_STT,
+  addAt,
+  beatLayout,
+  bump,
+  resample,
+  warp,
+  type BeatLayout,
+  type Piece,
+} from './timing.ts';
 
 /** A pulse starts this many samples after its R peak (all pressures are at diastole there). */
 const PULSE_START = 4;
@@ -31,12 +42,24 @@ const flat = (l: BeatLayout, len: number): Piece => ({ len, out: Math.round(len 
 
 export const ABP: PulseShape = {
   ref: rotated(REF_ABP),
-  pieces: (l) => [{ len: 3, out: 3 }, { len: 5, out: 5 }, { len: 11, out: 11 + extra(l) }, { len: 9, out: null }, flat(l, 8)],
+  pieces: (l) => [
+    { len: 3, out: 3 },
+    { len: 5, out: 5 },
+    { len: 11, out: 11 + extra(l) },
+    { len: 9, out: null },
+    flat(l, 8),
+  ],
 };
 
 export const PAP: PulseShape = {
   ref: rotated(REF_PAP),
-  pieces: (l) => [{ len: 1, out: 1 }, { len: 5, out: 5 }, { len: 12, out: 12 + extra(l) }, { len: 10, out: null }, flat(l, 8)],
+  pieces: (l) => [
+    { len: 1, out: 1 },
+    { len: 5, out: 5 },
+    { len: 12, out: 12 + extra(l) },
+    { len: 10, out: null },
+    flat(l, 8),
+  ],
 };
 
 // The pleth rises more slowly than the arterial pressure and peaks last.
@@ -60,7 +83,12 @@ export function pulses(shape: PulseShape, n: number, beats: readonly Pulse[], be
   const layout = beatLayout(beatLen);
   const wave = warp(shape.ref, 0, shape.pieces(layout), beatLen);
   const out = Array.from({ length: n }, () => 0);
-  for (const b of beats) addAt(out, b.r + PULSE_START, wave.map((v) => v * b.amp));
+  for (const b of beats)
+    addAt(
+      out,
+      b.r + PULSE_START,
+      wave.map((v) => v * b.amp),
+    );
   return out;
 }
 
@@ -98,7 +126,11 @@ export function venous(v: VenousInput): number[] {
   }
   if (v.atrium) {
     const a = resample(A_WAVE, 0, A_WAVE.length, Math.round((A_WAVE.length * v.atrium.len) / 6));
-    addAt(out, v.atrium.onset, a.map((x) => x * v.aWave));
+    addAt(
+      out,
+      v.atrium.onset,
+      a.map((x) => x * v.aWave),
+    );
   }
   return out;
 }

@@ -43,7 +43,9 @@ function panel(title: string, traces: readonly Trace[], y0: number): { svg: stri
     t.tags?.forEach((g, i) => {
       if (g >= 2) parts.push(`<circle cx="${i * X_STEP}" cy="${y + 4}" r="2.5" fill="#f44"/>`);
     });
-    parts.push(`<text x="${WIDTH - 60}" y="${y + 12}" fill="#888" font-size="11" font-family="sans-serif">${t.label}</text>`);
+    parts.push(
+      `<text x="${WIDTH - 60}" y="${y + 12}" fill="#888" font-size="11" font-family="sans-serif">${t.label}</text>`,
+    );
     y += (t.above + t.below) * t.scale + 6;
   }
   return { svg: parts.join('\n'), height: y - y0 + 8 };
@@ -52,33 +54,50 @@ function panel(title: string, traces: readonly Trace[], y0: number): { svg: stri
 function hemoPanel(family: HemoFamily, rate: number, y0: number) {
   const t = hemoTable(family, rate);
   const count = Math.floor(WIDTH / X_STEP);
-  const col = (k: keyof (typeof t.hemoPoints)[number]) => repeat(t.hemoPoints.map((p) => p[k]), count);
+  const col = (k: keyof (typeof t.hemoPoints)[number]) =>
+    repeat(
+      t.hemoPoints.map((p) => p[k]),
+      count,
+    );
   const title = `${family}_${rate}: ${t.RhythmDescription} (${t.HemoNpoints} samples)`;
-  return panel(title, [
-    { label: 'II', values: col('EcgIIHt'), tags: col('EcgTag'), scale: 2, above: 21, below: 21, colour: '#ff0' },
-    { label: 'V5', values: col('EcgV5Ht'), scale: 2, above: 21, below: 21, colour: '#ff0' },
-    { label: 'ABP', values: col('AbpHt'), scale: 2, above: 21, below: 1, colour: '#f33' },
-    { label: 'PAP', values: col('PapHt'), scale: 2, above: 21, below: 1, colour: '#3c3' },
-    { label: 'CVP', values: col('CvpHt'), scale: 4, above: 8, below: 5, colour: '#3c3' },
-    { label: 'Pleth', values: col('SpHt'), scale: 2, above: 21, below: 1, colour: '#3ae' },
-  ], y0);
+  return panel(
+    title,
+    [
+      { label: 'II', values: col('EcgIIHt'), tags: col('EcgTag'), scale: 2, above: 21, below: 21, colour: '#ff0' },
+      { label: 'V5', values: col('EcgV5Ht'), scale: 2, above: 21, below: 21, colour: '#ff0' },
+      { label: 'ABP', values: col('AbpHt'), scale: 2, above: 21, below: 1, colour: '#f33' },
+      { label: 'PAP', values: col('PapHt'), scale: 2, above: 21, below: 1, colour: '#3c3' },
+      { label: 'CVP', values: col('CvpHt'), scale: 4, above: 8, below: 5, colour: '#3c3' },
+      { label: 'Pleth', values: col('SpHt'), scale: 2, above: 21, below: 1, colour: '#3ae' },
+    ],
+    y0,
+  );
 }
 
 function respPanel(family: RespFamily, rate: number, y0: number) {
   const t = respTable(family, rate);
   const count = Math.floor(WIDTH / X_STEP);
-  const col = (k: keyof (typeof t.respPoints)[number]) => repeat(t.respPoints.map((p) => p[k]), count);
-  return panel(`${family}_${rate} (${t.RespNpoints} samples)`, [
-    { label: 'CO2', values: col('Co2Ht'), scale: 2, above: 32, below: 1, colour: '#ff0' },
-    { label: 'Pspont', values: col('PspontHt'), scale: 4, above: 4, below: 6, colour: '#ff0' },
-    { label: 'Pbag', values: col('PbagHt'), scale: 2, above: 29, below: 1, colour: '#ff0' },
-    { label: 'Pvent', values: col('PventHt'), scale: 2, above: 29, below: 1, colour: '#ff0' },
-    { label: 'tag', values: col('RespTag').map((v) => -v), scale: 4, above: 3, below: 1, colour: '#f80' },
-  ], y0);
+  const col = (k: keyof (typeof t.respPoints)[number]) =>
+    repeat(
+      t.respPoints.map((p) => p[k]),
+      count,
+    );
+  return panel(
+    `${family}_${rate} (${t.RespNpoints} samples)`,
+    [
+      { label: 'CO2', values: col('Co2Ht'), scale: 2, above: 32, below: 1, colour: '#ff0' },
+      { label: 'Pspont', values: col('PspontHt'), scale: 4, above: 4, below: 6, colour: '#ff0' },
+      { label: 'Pbag', values: col('PbagHt'), scale: 2, above: 29, below: 1, colour: '#ff0' },
+      { label: 'Pvent', values: col('PventHt'), scale: 2, above: 29, below: 1, colour: '#ff0' },
+      { label: 'tag', values: col('RespTag').map((v) => -v), scale: 4, above: 3, below: 1, colour: '#f80' },
+    ],
+    y0,
+  );
 }
 
 const names = process.argv.slice(2).filter((a) => !a.startsWith('--'));
-const wanted = names.length > 0 ? names : ['sinus1_60', 'st3_80', 'sinus5_70', 'afib6_160', 'vfib2_20', 'nl_12', 'hump_12'];
+const wanted =
+  names.length > 0 ? names : ['sinus1_60', 'st3_80', 'sinus5_70', 'afib6_160', 'vfib2_20', 'nl_12', 'hump_12'];
 let y = 0;
 const svgs: string[] = [];
 for (const name of wanted) {

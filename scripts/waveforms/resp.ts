@@ -46,7 +46,12 @@ const STYLES: Readonly<Record<RespFamily, BreathStyle>> = {
       const up = smoothstep((t - dead) / rise);
       return up * (0.9 + 0.1 * Math.max(0, (t - dead - rise) / (e - dead - rise)));
     },
-    spontInsp: 3, spontExp: 1.5, spontExpLen: 0.4, ventPlateau: 0.82, ventStep: 0.25, release: 0.06,
+    spontInsp: 3,
+    spontExp: 1.5,
+    spontExpLen: 0.4,
+    ventPlateau: 0.82,
+    ventStep: 0.25,
+    release: 0.06,
   },
   // Restricted exhalation: a shorter upstroke and a plateau that climbs all the way.
   slant: {
@@ -57,7 +62,12 @@ const STYLES: Readonly<Record<RespFamily, BreathStyle>> = {
       const up = smoothstep((t - dead) / rise);
       return up * (0.5 + 0.5 * Math.max(0, (t - dead - rise) / (e - dead - rise)));
     },
-    spontInsp: 3, spontExp: 2, spontExpLen: 0.75, ventPlateau: 0.8, ventStep: 0.25, release: 0.16,
+    spontInsp: 3,
+    spontExp: 2,
+    spontExpLen: 0.75,
+    ventPlateau: 0.8,
+    ventStep: 0.25,
+    release: 0.16,
   },
   // Obstruction: slow, rounded upstroke (shark fin); harder inspiratory effort,
   // and a wide gap between the ventilator's peak and pause pressures.
@@ -70,7 +80,12 @@ const STYLES: Readonly<Record<RespFamily, BreathStyle>> = {
       const y = (t - dead) / (e - dead);
       return (1 - Math.exp(-y / tau)) / (1 - Math.exp(-1 / tau));
     },
-    spontInsp: 5, spontExp: 2, spontExpLen: 0.55, ventPlateau: 0.6, ventStep: 0.4, release: 0.12,
+    spontInsp: 5,
+    spontExp: 2,
+    spontExpLen: 0.55,
+    ventPlateau: 0.6,
+    ventStep: 0.4,
+    release: 0.12,
   },
 };
 
@@ -102,11 +117,12 @@ export function respTable(family: RespFamily, rate: number): RespTable {
     const e = t - insp;
     const fall = Math.exp(-(e + 1) / tau);
     const se = t - spontInsp;
-    const pspont = t < spontInsp
-      ? s.spontInsp * Math.sin((Math.PI * (t + 0.5)) / spontInsp)
-      : se < s.spontExpLen * spontExp
-        ? -s.spontExp * Math.sin((Math.PI * (se + 0.5)) / (s.spontExpLen * spontExp))
-        : 0;
+    const pspont =
+      t < spontInsp
+        ? s.spontInsp * Math.sin((Math.PI * (t + 0.5)) / spontInsp)
+        : se < s.spontExpLen * spontExp
+          ? -s.spontExp * Math.sin((Math.PI * (se + 0.5)) / (s.spontExpLen * spontExp))
+          : 0;
     return {
       Co2Ht: inInsp ? 0 : roundHalfAway(-END_TIDAL * s.co2((e + 1) / exp, exp)),
       PspontHt: roundHalfAway(pspont),

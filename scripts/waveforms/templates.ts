@@ -50,10 +50,22 @@ const ST1: ReferenceEcg = {
 
 // Hyperkalaemia: tall, narrow-based, symmetric ("tented") T waves and a flattened P.
 const P_FLAT = (column: readonly number[]): number[] =>
-  withSpan(column, P_WAVE, column.slice(P_WAVE.from, P_WAVE.to).map((v) => Math.round(v * 0.6)));
+  withSpan(
+    column,
+    P_WAVE,
+    column.slice(P_WAVE.from, P_WAVE.to).map((v) => Math.round(v * 0.6)),
+  );
 const SINUS4: ReferenceEcg = {
-  ii: withSpan(P_FLAT(REF_SINUS1.ii), NARROW_STT, [1, 0, 0, -1, -2, -3, -5, -7, -10, -13, -16, -12, -8, -5, -2, -1, 0, 0]),
-  v5: withSpan(P_FLAT(REF_SINUS1.v5), NARROW_STT, [2, 0, 0, -1, -2, -3, -4, -6, -8, -10, -12, -9, -6, -4, -2, -1, 0, 0]),
+  ii: withSpan(
+    P_FLAT(REF_SINUS1.ii),
+    NARROW_STT,
+    [1, 0, 0, -1, -2, -3, -5, -7, -10, -13, -16, -12, -8, -5, -2, -1, 0, 0],
+  ),
+  v5: withSpan(
+    P_FLAT(REF_SINUS1.v5),
+    NARROW_STT,
+    [2, 0, 0, -1, -2, -3, -4, -6, -8, -10, -12, -9, -6, -4, -2, -1, 0, 0],
+  ),
 };
 
 // Junctional: a small inverted (retrograde) P wave just before the QRS.
@@ -63,7 +75,14 @@ const SINUS6: ReferenceEcg = {
 };
 
 const narrow = (ecg: ReferenceEcg, extra: Partial<SinusTemplate> = {}): SinusTemplate => ({
-  ecg, p: P_WAVE, pStretches: true, pr: null, complex: NARROW, stt: NARROW_STT, aWave: 1, ...extra,
+  ecg,
+  p: P_WAVE,
+  pStretches: true,
+  pr: null,
+  complex: NARROW,
+  stt: NARROW_STT,
+  aWave: 1,
+  ...extra,
 });
 
 /** First-degree AV block: P onset 220 ms before the QRS at 160/min, 280 ms from 80/min down. */
@@ -78,7 +97,15 @@ export const SINUS_TEMPLATES: Readonly<Record<SinusFamily, SinusTemplate>> = {
   sinus3: narrow(REF_SINUS1, { pr: longPr }),
   sinus4: narrow(SINUS4),
   // Atrial activity goes on (the venous a wave stays) but no P wave shows.
-  sinus5: { ecg: REF_SINUS5, p: null, pStretches: true, pr: null, complex: { from: 1, to: 15 }, stt: { from: 15, to: 35 }, aWave: 1 },
+  sinus5: {
+    ecg: REF_SINUS5,
+    p: null,
+    pStretches: true,
+    pr: null,
+    complex: { from: 1, to: 15 },
+    stt: { from: 15, to: 35 },
+    aWave: 1,
+  },
   // P-R 90 ms; the atria contract as the ventricles do, so the a wave is a cannon wave.
   sinus6: narrow(SINUS6, { pStretches: false, pr: () => 9, aWave: 1.4 }),
   st1: narrow(ST1),

@@ -52,7 +52,9 @@ function sampleAt(src: readonly number[], x: number): number {
   const p0 = at(i - 1);
   const p2 = at(i + 1);
   const p3 = at(i + 2);
-  const v = 0.5 * (2 * p1 + (-p0 + p2) * t + (2 * p0 - 5 * p1 + 4 * p2 - p3) * t * t + (-p0 + 3 * p1 - 3 * p2 + p3) * t * t * t);
+  const v =
+    0.5 *
+    (2 * p1 + (-p0 + p2) * t + (2 * p0 - 5 * p1 + 4 * p2 - p3) * t * t + (-p0 + 3 * p1 - 3 * p2 + p3) * t * t * t);
   return Math.min(Math.max(p0, p1, p2, p3), Math.max(Math.min(p0, p1, p2, p3), v));
 }
 
@@ -77,7 +79,8 @@ export interface Piece {
 export function warp(src: readonly number[], from: number, pieces: readonly Piece[], total: number): number[] {
   const fixed = pieces.reduce((s, p) => s + (p.out ?? 0), 0);
   const fill = total - fixed;
-  if (pieces.filter((p) => p.out === null).length !== 1 || fill < 1) throw new Error('warp needs exactly one filling piece with room');
+  if (pieces.filter((p) => p.out === null).length !== 1 || fill < 1)
+    throw new Error('warp needs exactly one filling piece with room');
   const values: number[] = [];
   let at = from;
   for (const p of pieces) {

@@ -7,7 +7,11 @@ import type { StateRecord } from '../core/kernel/records.ts';
 import type { SimState } from '../core/kernel/state.ts';
 
 function setup(fields: Partial<StateRecord> = {}) {
-  const t = startCase([firstState('S', { trans: [], ...fields })], { imageSet: 3, depthTubeInitial: 22, depthCarina: 25 });
+  const t = startCase([firstState('S', { trans: [], ...fields })], {
+    imageSet: 3,
+    depthTubeInitial: 22,
+    depthCarina: 25,
+  });
   const pic = () => t.pf.frame.pictures.get('imgPatient');
   const last = (n = 1) => logLines(t.sim).slice(-1 - n, -1);
   return { ...t, pic, last };
@@ -37,12 +41,15 @@ describe('manoeuvres', () => {
     expect(aw.SetAirwayButtons(t.sim.st)).toMatchObject(expected);
   });
 
-  it.each([[0, 'Airway suctioned - minimal secretions.'], [1, 'Airway suctioned - moderate secretions.'], [2, 'Airway suctioned - copious, thick secretions.']])(
-    'suction with sputum %s', (amount, text) => {
-      const t = setup({ sputumAmount: amount });
-      expect(aw.Suction(t.sim)).toBe(text);
-      expect(t.sim.st.UserSuctionedFlag).toBe(true);
-    });
+  it.each([
+    [0, 'Airway suctioned - minimal secretions.'],
+    [1, 'Airway suctioned - moderate secretions.'],
+    [2, 'Airway suctioned - copious, thick secretions.'],
+  ])('suction with sputum %s', (amount, text) => {
+    const t = setup({ sputumAmount: amount });
+    expect(aw.Suction(t.sim)).toBe(text);
+    expect(t.sim.st.UserSuctionedFlag).toBe(true);
+  });
 
   it('a tube taped at 26 cm is in the right mainstem at the next model run', () => {
     const t = setup({ laryTubeSuccess: 1 });
@@ -63,7 +70,11 @@ describe('manoeuvres', () => {
     expect(t.sim.st.CaseLogStr2).toBe(log);
     expect(t.sim.st.UserConnectedFlag).toBe(true);
     aw.ConfirmRemoveTube(t.sim);
-    expect([t.sim.st.UserAirwayStr, t.sim.st.UserConnectedFlag, t.sim.st.UserDepthTubeCurrent]).toEqual(['none', false, 22]);
+    expect([t.sim.st.UserAirwayStr, t.sim.st.UserConnectedFlag, t.sim.st.UserDepthTubeCurrent]).toEqual([
+      'none',
+      false,
+      22,
+    ]);
     expect(t.last()).toEqual(['Endotracheal tube removed.']);
   });
 });
@@ -84,7 +95,11 @@ describe('laryngoscopy', () => {
     expect(t.sim.st.UserAirwayStr).toBe('none');
     expect(t.pf.frame.enabled.get('btnDrugs')).toBe(false);
     expect(proc.LaryAction(t.sim)).toBe('placed');
-    expect([t.sim.st.PrpTubeStatusStr, t.sim.st.UserDepthTubeCurrent, t.sim.st.UserTriedLaryTubeFlag]).toEqual([status, 22, true]);
+    expect([t.sim.st.PrpTubeStatusStr, t.sim.st.UserDepthTubeCurrent, t.sim.st.UserTriedLaryTubeFlag]).toEqual([
+      status,
+      22,
+      true,
+    ]);
     expect(t.pic()).toBe('images/tub_3.jpg');
     expect(t.pf.frame.enabled.get('btnDrugs')).toBe(true);
     expect(t.last()).toEqual(['Endotracheal tube inserted via direct laryngoscopy.']);
@@ -95,14 +110,22 @@ describe('laryngoscopy', () => {
     aw.ClickMask(t.sim);
     proc.OpenLaryngoscopy(t.sim);
     proc.LaryDone(t.sim);
-    expect([t.sim.st.UserTriedLaryTubeFlag, t.sim.st.UserAirwayStr, t.sim.st.UserConnectedFlag]).toEqual([false, 'none', false]);
+    expect([t.sim.st.UserTriedLaryTubeFlag, t.sim.st.UserAirwayStr, t.sim.st.UserConnectedFlag]).toEqual([
+      false,
+      'none',
+      false,
+    ]);
   });
 
   it('around an esophageal tube: grade view 4, remove and confirm logs two lines', () => {
     const t = setup({ laryTubeSuccess: 0 });
     proc.OpenLaryngoscopy(t.sim);
     proc.LaryAction(t.sim);
-    expect(proc.OpenLaryngoscopy(t.sim)).toMatchObject({ view: 'images/lary_4.jpg', text: 'The tube IS NOT between the vocal cords.', actionLabel: 'Remove Tube' });
+    expect(proc.OpenLaryngoscopy(t.sim)).toMatchObject({
+      view: 'images/lary_4.jpg',
+      text: 'The tube IS NOT between the vocal cords.',
+      actionLabel: 'Remove Tube',
+    });
     expect(proc.LaryAction(t.sim)).toBe('confirm');
     proc.LaryConfirm(t.sim);
     expect(t.last(2)).toEqual(['Laryngoscopy performed around tube.', 'Endotracheal tube removed.']);
@@ -130,9 +153,18 @@ describe('fiberoptic, LMA and cricothyroidotomy', () => {
     aw.ClickCricoid(t.sim);
     const log = t.sim.st.CaseLogStr2;
     const v = proc.OpenFiberoptic(t.sim);
-    expect([v.view, v.text, v.placeTube, v.cancelLabel]).toEqual(['images/fo_secretions.jpg', 'Thick secretions are obstructing the view.', false, 'OK']);
+    expect([v.view, v.text, v.placeTube, v.cancelLabel]).toEqual([
+      'images/fo_secretions.jpg',
+      'Thick secretions are obstructing the view.',
+      false,
+      'OK',
+    ]);
     expect(t.sim.st.CaseLogStr2).toBe(log);
-    expect([t.sim.st.UserSuctionedFlag, t.sim.st.UserCheckedTubeFlag, t.sim.st.UserDoingCricoidFlag]).toEqual([true, true, false]);
+    expect([t.sim.st.UserSuctionedFlag, t.sim.st.UserCheckedTubeFlag, t.sim.st.UserDoingCricoidFlag]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     proc.FoCancel(t.sim);
     expect(t.last()).toEqual(['Fiberoptic visualization performed through endotracheal tube.']);
     expect(aw.SetAirwayButtons(t.sim.st).cricoidLabel).toBe('Place Cricoid');
@@ -142,9 +174,17 @@ describe('fiberoptic, LMA and cricothyroidotomy', () => {
     const t = setup({ lmaSuccessFlag: true });
     expect(proc.ClickLma(t.sim)).toBe('The LMA is easy to insert.');
     proc.LmaOk(t.sim);
-    expect(proc.OpenFiberoptic(t.sim)).toMatchObject({ view: 'images/fo_lma.jpg', placeTube: true, cancelLabel: 'Do NOT Place Tube' });
+    expect(proc.OpenFiberoptic(t.sim)).toMatchObject({
+      view: 'images/fo_lma.jpg',
+      placeTube: true,
+      cancelLabel: 'Do NOT Place Tube',
+    });
     proc.FoPlaceTube(t.sim);
-    expect([t.sim.st.UserAirwayStr, t.sim.st.PrpTubeStatusStr, t.sim.st.UserDepthTubeCurrent]).toEqual(['tube', 'tubeInTrachea', 22]);
+    expect([t.sim.st.UserAirwayStr, t.sim.st.PrpTubeStatusStr, t.sim.st.UserDepthTubeCurrent]).toEqual([
+      'tube',
+      'tubeInTrachea',
+      22,
+    ]);
     expect(t.last()).toEqual(['Endotracheal tube placed with fiberoptic visualization.']);
   });
 
@@ -153,7 +193,11 @@ describe('fiberoptic, LMA and cricothyroidotomy', () => {
     aw.ClickMask(t.sim);
     expect(proc.ClickLma(t.sim)).toBe('The LMA cannot be inserted.');
     proc.LmaOk(t.sim);
-    expect([t.sim.st.UserAirwayStr, t.sim.st.UserConnectedFlag, t.sim.st.UserTriedLmaFlag]).toEqual(['none', false, true]);
+    expect([t.sim.st.UserAirwayStr, t.sim.st.UserConnectedFlag, t.sim.st.UserTriedLmaFlag]).toEqual([
+      'none',
+      false,
+      true,
+    ]);
     expect(t.last()).toEqual(['Unable to insert LMA.']);
   });
 

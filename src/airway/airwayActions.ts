@@ -11,11 +11,16 @@ import { caseOf, stateOf } from '../core/kernel/state.ts';
 function restingPrefix(st: SimState): PatientPrefix {
   const p = st.UserDoingCricoidFlag;
   switch (st.UserAirwayStr) {
-    case 'mask': return p ? 'mskP' : 'msk';
-    case 'lma': return 'lma';
-    case 'tube': return p ? 'tubP' : 'tub';
-    case 'crico': return 'cri';
-    default: return p ? 'clrP' : 'clr';
+    case 'mask':
+      return p ? 'mskP' : 'msk';
+    case 'lma':
+      return 'lma';
+    case 'tube':
+      return p ? 'tubP' : 'tub';
+    case 'crico':
+      return 'cri';
+    default:
+      return p ? 'clrP' : 'clr';
   }
 }
 
@@ -44,15 +49,70 @@ export function SetAirwayButtons(st: SimState): AirwayButtons {
   const cricoidLabel = st.UserDoingCricoidFlag ? 'Remove Cricoid' : 'Place Cricoid';
   switch (st.UserAirwayStr) {
     case 'mask':
-      return { cricoidLabel, cricoid: true, maskLabel: 'Remove Mask', mask: true, lmaLabel: 'Place LMA', lma: true, laryngoscopy: true, fiberoptic: true, crico: true, tubeArea: false };
+      return {
+        cricoidLabel,
+        cricoid: true,
+        maskLabel: 'Remove Mask',
+        mask: true,
+        lmaLabel: 'Place LMA',
+        lma: true,
+        laryngoscopy: true,
+        fiberoptic: true,
+        crico: true,
+        tubeArea: false,
+      };
     case 'lma':
-      return { cricoidLabel, cricoid: false, maskLabel: 'Place Mask', mask: false, lmaLabel: 'Remove LMA', lma: true, laryngoscopy: false, fiberoptic: true, crico: true, tubeArea: false };
+      return {
+        cricoidLabel,
+        cricoid: false,
+        maskLabel: 'Place Mask',
+        mask: false,
+        lmaLabel: 'Remove LMA',
+        lma: true,
+        laryngoscopy: false,
+        fiberoptic: true,
+        crico: true,
+        tubeArea: false,
+      };
     case 'tube':
-      return { cricoidLabel, cricoid: true, maskLabel: 'Place Mask', mask: false, lmaLabel: 'Place LMA', lma: false, laryngoscopy: true, fiberoptic: true, crico: false, tubeArea: true };
+      return {
+        cricoidLabel,
+        cricoid: true,
+        maskLabel: 'Place Mask',
+        mask: false,
+        lmaLabel: 'Place LMA',
+        lma: false,
+        laryngoscopy: true,
+        fiberoptic: true,
+        crico: false,
+        tubeArea: true,
+      };
     case 'crico':
-      return { cricoidLabel, cricoid: true, maskLabel: 'Place Mask', mask: false, lmaLabel: 'Place LMA', lma: false, laryngoscopy: true, fiberoptic: true, crico: false, tubeArea: false };
+      return {
+        cricoidLabel,
+        cricoid: true,
+        maskLabel: 'Place Mask',
+        mask: false,
+        lmaLabel: 'Place LMA',
+        lma: false,
+        laryngoscopy: true,
+        fiberoptic: true,
+        crico: false,
+        tubeArea: false,
+      };
     default:
-      return { cricoidLabel, cricoid: true, maskLabel: 'Place Mask', mask: true, lmaLabel: 'Place LMA', lma: true, laryngoscopy: true, fiberoptic: true, crico: true, tubeArea: false };
+      return {
+        cricoidLabel,
+        cricoid: true,
+        maskLabel: 'Place Mask',
+        mask: true,
+        lmaLabel: 'Place LMA',
+        lma: true,
+        laryngoscopy: true,
+        fiberoptic: true,
+        crico: true,
+        tubeArea: false,
+      };
   }
 }
 
@@ -105,9 +165,14 @@ export function InsertNasalAirway(sim: Sim): string {
 export function Suction(sim: Sim): string {
   const amount = stateOf(sim.st).sputumAmount;
   sim.st.UserSuctionedFlag = true;
-  return event(sim, amount === 0 ? 'Airway suctioned - minimal secretions.'
-    : amount === 1 ? 'Airway suctioned - moderate secretions.'
-      : 'Airway suctioned - copious, thick secretions.');
+  return event(
+    sim,
+    amount === 0
+      ? 'Airway suctioned - minimal secretions.'
+      : amount === 1
+        ? 'Airway suctioned - moderate secretions.'
+        : 'Airway suctioned - copious, thick secretions.',
+  );
 }
 
 export const TUBE_DEPTHS: readonly number[] = Object.freeze(Array.from({ length: 21 }, (_, i) => 10 + i));

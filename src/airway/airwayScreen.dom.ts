@@ -133,9 +133,18 @@ function openLaryngoscopy(x: AirwayScreen): void {
     tubePlaced(x);
     ShowAirwayDivs(x);
   });
-  const done = button('btnLaryDone', 'Done', () => { proc.LaryDone(sim); ShowAirwayDivs(x); });
-  const confirm = button('btnLaryConfirm', 'Confirm', () => { proc.LaryConfirm(sim); ShowAirwayDivs(x); });
-  const cancel = button('btnLaryCancel', 'Cancel', () => { proc.LaryCancel(sim); ShowAirwayDivs(x); });
+  const done = button('btnLaryDone', 'Done', () => {
+    proc.LaryDone(sim);
+    ShowAirwayDivs(x);
+  });
+  const confirm = button('btnLaryConfirm', 'Confirm', () => {
+    proc.LaryConfirm(sim);
+    ShowAirwayDivs(x);
+  });
+  const cancel = button('btnLaryCancel', 'Cancel', () => {
+    proc.LaryCancel(sim);
+    ShowAirwayDivs(x);
+  });
   show(confirm, false);
   show(cancel, false);
   openPanel(x, viewPicture(view.view), panelText(view.text), el('div', 'scr-buttons', action, done, confirm, cancel));
@@ -144,9 +153,16 @@ function openLaryngoscopy(x: AirwayScreen): void {
 function openFiberoptic(x: AirwayScreen): void {
   const sim = x.sim;
   const view = proc.OpenFiberoptic(sim);
-  const place = button('btnFoPlaceTube', 'Place Tube', () => { proc.FoPlaceTube(sim); tubePlaced(x); ShowAirwayDivs(x); });
+  const place = button('btnFoPlaceTube', 'Place Tube', () => {
+    proc.FoPlaceTube(sim);
+    tubePlaced(x);
+    ShowAirwayDivs(x);
+  });
   show(place, view.placeTube);
-  const cancel = button('btnFoCancel', view.cancelLabel, () => { proc.FoCancel(sim); ShowAirwayDivs(x); });
+  const cancel = button('btnFoCancel', view.cancelLabel, () => {
+    proc.FoCancel(sim);
+    ShowAirwayDivs(x);
+  });
   openPanel(x, viewPicture(view.view), panelText(view.text), el('div', 'scr-buttons', place, cancel));
 }
 
@@ -160,16 +176,32 @@ function clickLma(x: AirwayScreen): void {
     return;
   }
   SetAirwayButtons(x);
-  const ok = button('btnLmaOk', 'OK', () => { proc.LmaOk(sim); ShowAirwayDivs(x); });
+  const ok = button('btnLmaOk', 'OK', () => {
+    proc.LmaOk(sim);
+    ShowAirwayDivs(x);
+  });
   openPanel(x, panelText(text), el('div', 'scr-buttons', ok));
 }
 
 function openCrico(x: AirwayScreen): void {
   const sim = x.sim;
   const text = proc.OpenCrico(sim);
-  openPanel(x, panelText(text), el('div', 'scr-buttons',
-    button('btnCricoVentilate', 'Ventilate through Catheter', () => { proc.CricoVentilate(sim); ShowAirwayDivs(x); }),
-    button('btnCricoRemove', 'Remove Catheter', () => { proc.CricoRemove(sim); ShowAirwayDivs(x); })));
+  openPanel(
+    x,
+    panelText(text),
+    el(
+      'div',
+      'scr-buttons',
+      button('btnCricoVentilate', 'Ventilate through Catheter', () => {
+        proc.CricoVentilate(sim);
+        ShowAirwayDivs(x);
+      }),
+      button('btnCricoRemove', 'Remove Catheter', () => {
+        proc.CricoRemove(sim);
+        ShowAirwayDivs(x);
+      }),
+    ),
+  );
 }
 
 // ---- The three areas
@@ -197,21 +229,33 @@ function buildTubeArea(sim: Sim, on: AreaHandlers): TubeArea {
     on.refresh();
     endRemoval();
   });
-  const cancel = button('btnCancelRemoveTube', 'Cancel', () => { aw.CancelRemoveTube(sim); endRemoval(); });
+  const cancel = button('btnCancelRemoveTube', 'Cancel', () => {
+    aw.CancelRemoveTube(sim);
+    endRemoval();
+  });
   show(confirm, false);
   show(cancel, false);
 
-  const root = group('Endotracheal Tube', 'scr-tube',
+  const root = group(
+    'Endotracheal Tube',
+    'scr-tube',
     row('divTubeDepth', label('Depth:'), depth, label('cm', 'scr-unit')),
     depthMsg,
-    el('div', 'scr-buttons', remove, confirm, cancel)).root;
+    el('div', 'scr-buttons', remove, confirm, cancel),
+  ).root;
   root.id = 'divEndotrachealTube';
   return { root, depth, depthMsg, remove, confirm, cancel };
 }
 
 function buildAreas(sim: Sim, on: AreaHandlers): Areas {
-  const cricoid = button('btnCricoid', 'Place Cricoid', () => { on.comment(aw.ClickCricoid(sim)); on.refresh(); });
-  const mask = button('btnMask', 'Place Mask', () => { on.comment(aw.ClickMask(sim)); on.refresh(); });
+  const cricoid = button('btnCricoid', 'Place Cricoid', () => {
+    on.comment(aw.ClickCricoid(sim));
+    on.refresh();
+  });
+  const mask = button('btnMask', 'Place Mask', () => {
+    on.comment(aw.ClickMask(sim));
+    on.refresh();
+  });
   const lma = button('btnLma', 'Place LMA...', on.lma);
   const lary = button('btnLaryngoscopy', 'Laryngoscopy ...', on.laryngoscopy);
   const fo = button('btnFiberoptic', 'Fiberoptic ...', on.fiberoptic);
@@ -219,18 +263,28 @@ function buildAreas(sim: Sim, on: AreaHandlers): Areas {
   const tube = buildTubeArea(sim, on);
 
   const commentLine = para('pAirwayComment', '', 'scr-comment');
-  const areas = el('div', 'scr-areas',
-    group('Airway Maneuvers', 'scr-maneuvers',
-      el('div', 'scr-buttons',
-        cricoid, mask,
+  const areas = el(
+    'div',
+    'scr-areas',
+    group(
+      'Airway Maneuvers',
+      'scr-maneuvers',
+      el(
+        'div',
+        'scr-buttons',
+        cricoid,
+        mask,
         button('btnAdjustHead', 'Adjust Head Position', () => on.comment(aw.AdjustHead(sim))),
         lma,
         button('btnOralAirway', 'Insert Oral Airway', () => on.comment(aw.InsertOralAirway(sim))),
         button('btnNasalAirway', 'Insert Nasal Airway', () => on.comment(aw.InsertNasalAirway(sim))),
-        button('btnSuction', 'Suction', () => on.comment(aw.Suction(sim)))),
-      commentLine).root,
+        button('btnSuction', 'Suction', () => on.comment(aw.Suction(sim))),
+      ),
+      commentLine,
+    ).root,
     group('Intubation', 'scr-buttons', lary, fo, crico).root,
-    tube.root);
+    tube.root,
+  );
   areas.id = 'divAirwayAreas';
   const panel = el('div', 'scr-proc');
   panel.id = 'divProcedure';

@@ -8,7 +8,6 @@ import { plain, scaledDose } from '../core/kernel/format.ts';
 import { weightFactor } from '../drugs/drugOrders.ts';
 import { logLine } from '../record/recorder.ts';
 
-
 /** 56 volumes: 0, 10…100 by 10, 120…1000 by 20; divided by 10 at 19 kg or less. */
 export function tidalVolumeChoices(leanBodyMass: number): number[] {
   const out = [0];
@@ -19,7 +18,9 @@ export function tidalVolumeChoices(leanBodyMass: number): number[] {
 }
 
 /** 24 rates: 0, 4…16, 18…36 by 2. */
-export const RATE_CHOICES: readonly number[] = Object.freeze([0, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36]);
+export const RATE_CHOICES: readonly number[] = Object.freeze([
+  0, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36,
+]);
 export const PEEP_CHOICES: readonly number[] = Object.freeze([0, 2.5, 5, 7.5, 10, 12.5, 15]);
 
 const CIRCUIT_TEXT = 'Circuit is intact. Valves are moving normally. CO2 absorbant is fresh.';
@@ -44,11 +45,35 @@ export function breathingView(st: SimState): BreathingView {
   const controlledAllowed = modeOffered(st, 'bagControl');
   switch (st.UserBreathModeStr) {
     case 'bagControl':
-      return { heading: 'Bag Assist/Control Settings', mode: 'bagControl', tv: st.UserBagTv, rr: st.UserBagRr, peep: st.UserPeep, listsEnabled: true, controlledAllowed };
+      return {
+        heading: 'Bag Assist/Control Settings',
+        mode: 'bagControl',
+        tv: st.UserBagTv,
+        rr: st.UserBagRr,
+        peep: st.UserPeep,
+        listsEnabled: true,
+        controlledAllowed,
+      };
     case 'ventilator':
-      return { heading: 'Ventilator Settings', mode: 'ventilator', tv: st.UserVentTv, rr: st.UserVentRr, peep: st.UserPeep, listsEnabled: true, controlledAllowed };
+      return {
+        heading: 'Ventilator Settings',
+        mode: 'ventilator',
+        tv: st.UserVentTv,
+        rr: st.UserVentRr,
+        peep: st.UserPeep,
+        listsEnabled: true,
+        controlledAllowed,
+      };
     default:
-      return { heading: 'Spontaneous Ventilation', mode: 'spontaneous', tv: 0, rr: 0, peep: 0, listsEnabled: false, controlledAllowed };
+      return {
+        heading: 'Spontaneous Ventilation',
+        mode: 'spontaneous',
+        tv: 0,
+        rr: 0,
+        peep: 0,
+        listsEnabled: false,
+        controlledAllowed,
+      };
   }
 }
 
@@ -72,10 +97,14 @@ export function SetBreathMode(sim: Sim, mode: BreathMode): BreathingView {
 export function SetBagAndVent(sim: Sim, tv: number, rr: number, peep: number): void {
   const st = sim.st;
   if (st.UserBreathModeStr === 'bagControl') {
-    st.UserBagTv = tv; st.UserBagRr = rr; st.UserPeep = peep;
+    st.UserBagTv = tv;
+    st.UserBagRr = rr;
+    st.UserPeep = peep;
     logLine(sim, 'Bag/Control TV: ' + plain(tv) + ' cc, RR: ' + plain(rr) + ' bpm, PEEP: ' + plain(peep) + ' cm H2O');
   } else if (st.UserBreathModeStr === 'ventilator') {
-    st.UserVentTv = tv; st.UserVentRr = rr; st.UserPeep = peep;
+    st.UserVentTv = tv;
+    st.UserVentRr = rr;
+    st.UserPeep = peep;
     logLine(sim, 'Ventilator TV: ' + plain(tv) + ' cc, RR: ' + plain(rr) + ' bpm, PEEP: ' + plain(peep) + ' cm H2O');
   }
 }

@@ -23,7 +23,8 @@ describe('breathing settings', () => {
 
   it('PEEP 5 in bag mode stays applied after choosing spontaneous; the reopened screen shows 0', () => {
     const t = startCase([firstState('S', { trans: [] })]);
-    t.sim.st.UserAirwayStr = 'mask'; t.sim.st.UserConnectedFlag = true;
+    t.sim.st.UserAirwayStr = 'mask';
+    t.sim.st.UserConnectedFlag = true;
     SetBreathMode(t.sim, 'bagControl');
     SetBagAndVent(t.sim, 600, 12, 5);
     expect(logLines(t.sim).at(-2)).toBe('Bag/Control TV: 600 cc, RR: 12 bpm, PEEP: 5 cm H2O');
@@ -45,12 +46,59 @@ describe('breathing settings', () => {
 
 describe('patient', () => {
   it.each<[string, (st: ReturnType<typeof startCase>['sim']['st']) => void, string]>([
-    ['esophageal bagging', (st) => { st.PrpTubeStatusStr = 'tubeInEsophagus'; st.PrpMonTv = 600; st.PrpMonRr = 12; st.PrpAlvTv = 0; }, 'The breath sounds are louder over the stomach than the lungs.'],
-    ['the same at rate 0', (st) => { st.PrpTubeStatusStr = 'tubeInEsophagus'; st.PrpMonTv = 600; st.PrpMonRr = 0; st.PrpAlvTv = 0; st.PrpAlvRr = 0; }, 'The breath sounds are absent.'],
-    ['6 mL/kg at 16', (st) => { st.PrpAlvTv = 420; st.PrpAlvRr = 16; }, 'Clear and equal.'],
-    ['4 mL/kg at 16', (st) => { st.PrpAlvTv = 280; st.PrpAlvRr = 16; }, 'The breath sounds are reduced.'],
-    ['above the cords', (st) => { st.PrpTubeStatusStr = 'tubeAboveCords'; }, 'There are noisy glottic sounds.'],
-    ['right mainstem', (st) => { st.PrpTubeStatusStr = 'tubeInRightMainstem'; st.PrpMonTv = 500; st.PrpMonRr = 10; }, 'The breath sounds are louder on the right than the left.'],
+    [
+      'esophageal bagging',
+      (st) => {
+        st.PrpTubeStatusStr = 'tubeInEsophagus';
+        st.PrpMonTv = 600;
+        st.PrpMonRr = 12;
+        st.PrpAlvTv = 0;
+      },
+      'The breath sounds are louder over the stomach than the lungs.',
+    ],
+    [
+      'the same at rate 0',
+      (st) => {
+        st.PrpTubeStatusStr = 'tubeInEsophagus';
+        st.PrpMonTv = 600;
+        st.PrpMonRr = 0;
+        st.PrpAlvTv = 0;
+        st.PrpAlvRr = 0;
+      },
+      'The breath sounds are absent.',
+    ],
+    [
+      '6 mL/kg at 16',
+      (st) => {
+        st.PrpAlvTv = 420;
+        st.PrpAlvRr = 16;
+      },
+      'Clear and equal.',
+    ],
+    [
+      '4 mL/kg at 16',
+      (st) => {
+        st.PrpAlvTv = 280;
+        st.PrpAlvRr = 16;
+      },
+      'The breath sounds are reduced.',
+    ],
+    [
+      'above the cords',
+      (st) => {
+        st.PrpTubeStatusStr = 'tubeAboveCords';
+      },
+      'There are noisy glottic sounds.',
+    ],
+    [
+      'right mainstem',
+      (st) => {
+        st.PrpTubeStatusStr = 'tubeInRightMainstem';
+        st.PrpMonTv = 500;
+        st.PrpMonRr = 10;
+      },
+      'The breath sounds are louder on the right than the left.',
+    ],
   ])('breath sounds: %s', (_n, set, text) => {
     const t = startCase([firstState('S', { breathSoundsMsg: 'Clear and equal.', trans: [] })]);
     set(t.sim.st);
@@ -70,7 +118,11 @@ describe('patient', () => {
     ChangePosition(t.sim, 'leftUterine');
     SetMeasure(t.sim, 'icedLavage', true);
     SetMeasure(t.sim, 'icedLavage', false);
-    expect(logLines(t.sim).slice(-4, -1)).toEqual(['Position changed to left uterine displacement.', 'Iced lavage started.', 'Iced lavage stopped.']);
+    expect(logLines(t.sim).slice(-4, -1)).toEqual([
+      'Position changed to left uterine displacement.',
+      'Iced lavage started.',
+      'Iced lavage stopped.',
+    ]);
     expect([t.sim.st.UserPositionStr, t.sim.st.UserDoingIcedLavageFlag]).toEqual(['leftUterine', false]);
   });
 });

@@ -4,10 +4,30 @@
 import type { ScreenBuilder } from '../ui/screenTypes.ts';
 import { plain } from '../core/kernel/format.ts';
 import {
-  CheckCircuit, PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, breathingView, tidalVolumeChoices,
+  CheckCircuit,
+  PEEP_CHOICES,
+  RATE_CHOICES,
+  SetBagAndVent,
+  SetBreathMode,
+  breathingView,
+  tidalVolumeChoices,
   type BreathingView,
 } from './breathing.ts';
-import { button, el, enable, group, label, numberOptions, para, radio, row, screenRoot, select, show, type Radio } from '../ui/widgets.ts';
+import {
+  button,
+  el,
+  enable,
+  group,
+  label,
+  numberOptions,
+  para,
+  radio,
+  row,
+  screenRoot,
+  select,
+  show,
+  type Radio,
+} from '../ui/widgets.ts';
 import type { BreathMode } from '../core/kernel/enums.ts';
 import { caseOf } from '../core/kernel/state.ts';
 
@@ -27,10 +47,13 @@ export const ShowBreathingScreen: ScreenBuilder = (ui) => {
   const tv = select('selTidalVolume', numberOptions(tidalVolumeChoices(caseOf(st).leanBodyMass), plain), changed);
   const rr = select('selRespRate', numberOptions(RATE_CHOICES, plain), changed);
   const peep = select('selPeep', numberOptions(PEEP_CHOICES, plain), changed);
-  const settingsGroup = group('', 'scr-settings',
+  const settingsGroup = group(
+    '',
+    'scr-settings',
     row('divTidalVolume', label('Tidal Volume:'), tv, label('mL', 'scr-unit')),
     row('divRespRate', label('Resp Rate:'), rr, label('BPM', 'scr-unit')),
-    row('divPeep', label('PEEP:'), peep, label('cm H2O', 'scr-unit')));
+    row('divPeep', label('PEEP:'), peep, label('cm H2O', 'scr-unit')),
+  );
   const settings = settingsGroup.root;
   // The panel's caption is the heading that names the mode.
   const heading = settingsGroup.caption;
@@ -45,7 +68,9 @@ export const ShowBreathingScreen: ScreenBuilder = (ui) => {
     settings.classList.toggle('scr-dim', !view.listsEnabled);
   };
 
-  const radios: Radio[] = MODES.map((m) => radio(m.id, 'breathMode', m.label, () => showView(SetBreathMode(sim, m.mode))));
+  const radios: Radio[] = MODES.map((m) =>
+    radio(m.id, 'breathMode', m.label, () => showView(SetBreathMode(sim, m.mode))),
+  );
   const view = breathingView(st);
   for (let i = 1; i < radios.length; i++) {
     const r = radios[i]!;

@@ -26,10 +26,13 @@ export const ShowCaseHelpScreen: ScreenBuilder = (ui) => {
 
   const root = screenRoot('casehelp');
   root.append(
-    el('div', 'scr-buttons scr-tabs',
+    el(
+      'div',
+      'scr-buttons scr-tabs',
       button('btnWhatNow', 'What Now?', ShowWhatNow),
       button('btnObjectives', 'Objectives', ShowLearningObj),
-      button('btnAbout', 'About', ShowAbout)),
+      button('btnAbout', 'About', ShowAbout),
+    ),
     info,
   );
   ShowWhatNow();
@@ -53,8 +56,13 @@ export const ShowPatientScreen: ScreenBuilder = (ui) => {
   findings.id = 'ulFindings';
   for (const f of exam.findings) findings.append(el('li', undefined, f));
 
-  const position = select('selPosition', POSITION_CHOICES.map((p) => ({ value: p.value, text: p.label })),
-    (value) => { if (isOneOf(POSITIONS, value)) ChangePosition(sim, value); });
+  const position = select(
+    'selPosition',
+    POSITION_CHOICES.map((p) => ({ value: p.value, text: p.label })),
+    (value) => {
+      if (isOneOf(POSITIONS, value)) ChangePosition(sim, value);
+    },
+  );
   position.value = st.UserPositionStr;
 
   const temperature = group('Control Temperature', 'scr-temperature');
@@ -72,10 +80,6 @@ export const ShowPatientScreen: ScreenBuilder = (ui) => {
   examGroup.caption.id = 'pExamTime';
 
   const root = screenRoot('patient');
-  root.append(
-    examGroup.root,
-    group('Patient Position', undefined, position).root,
-    temperature.root,
-  );
+  root.append(examGroup.root, group('Patient Position', undefined, position).root, temperature.root);
   ui.clear().append(root);
 };

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { firstState, startCase } from '../core/tooling/testFixtures.ts';
-import { ChangeVaporizer, FLOW_CHOICES, FLOW_OPTIONS, SetVapAmount, VAPORIZER_TABLES, bobbinTop, SetO2Flow, SetN2OFlow, vaporizerTable } from './machine.ts';
+import {
+  ChangeVaporizer,
+  FLOW_CHOICES,
+  FLOW_OPTIONS,
+  SetVapAmount,
+  VAPORIZER_TABLES,
+  bobbinTop,
+  SetO2Flow,
+  SetN2OFlow,
+  vaporizerTable,
+} from './machine.ts';
 import { ClickBtnStartNewCase, SetCurrentCase } from '../core/case/lifecycle.ts';
 import type { Agent } from '../data/pictures.ts';
 
@@ -12,13 +22,18 @@ describe('flow and vaporizer lists', () => {
     expect(FLOW_OPTIONS.at(-1)!.text).toBe('10.0');
   });
 
-  it.each<[string, number, number]>([['DSF', 20, 12], ['ENF', 20, 5], ['HAL', 20, 5], ['ISF', 21, 5], ['SEV', 20, 8]])(
-    '%s has %s entries up to %s', (name, n, last) => {
-      const t = VAPORIZER_TABLES[name]!;
-      expect(t).toHaveLength(n);
-      expect(t[0]).toBe(0);
-      expect(t.at(-1)).toBe(last);
-    });
+  it.each<[string, number, number]>([
+    ['DSF', 20, 12],
+    ['ENF', 20, 5],
+    ['HAL', 20, 5],
+    ['ISF', 21, 5],
+    ['SEV', 20, 8],
+  ])('%s has %s entries up to %s', (name, n, last) => {
+    const t = VAPORIZER_TABLES[name]!;
+    expect(t).toHaveLength(n);
+    expect(t[0]).toBe(0);
+    expect(t.at(-1)).toBe(last);
+  });
 
   it('raises an internal error for an unknown agent', () => {
     // An agent no vaporizer holds, past what the type allows.
@@ -28,8 +43,19 @@ describe('flow and vaporizer lists', () => {
 });
 
 describe('bobbin', () => {
-  it.each([[0, 94], [0.5, 86], [1, 78], [2, 71], [5, 60.45], [8, 49], [10, 38], [12, 28], [15, 19], [20, 9], [30, 9]])(
-    'total %s L/min stands at %s per cent', (t, pct) => expect(bobbinTop(t)).toBeCloseTo(pct, 1));
+  it.each([
+    [0, 94],
+    [0.5, 86],
+    [1, 78],
+    [2, 71],
+    [5, 60.45],
+    [8, 49],
+    [10, 38],
+    [12, 28],
+    [15, 19],
+    [20, 9],
+    [30, 9],
+  ])('total %s L/min stands at %s per cent', (t, pct) => expect(bobbinTop(t)).toBeCloseTo(pct, 1));
   it('moves with the flows', () => {
     const { sim, pf } = startCase([firstState('S', { trans: [] })]);
     expect(pf.frame.bobbinTop).toBeCloseTo(60.45, 9);

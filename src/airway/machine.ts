@@ -27,7 +27,11 @@ export const VAPORIZER_TABLES: Readonly<Record<string, readonly number[]>> = Obj
 });
 
 const TABLE_OF_AGENT: Readonly<Record<Agent, string>> = {
-  Desflurane: 'DSF', Enflurane: 'ENF', Halothane: 'HAL', Isoflurane: 'ISF', Sevoflurane: 'SEV',
+  Desflurane: 'DSF',
+  Enflurane: 'ENF',
+  Halothane: 'HAL',
+  Isoflurane: 'ISF',
+  Sevoflurane: 'SEV',
 };
 
 function toOptions(values: readonly number[]): ListOption[] {
@@ -49,9 +53,18 @@ export function bobbinTop(t: number): number {
   return 9;
 }
 
-export function SetN2OFlow(sim: Sim, value: number): void { sim.st.UserN2OFlow = value; RefreshBobbin(sim); }
-export function SetAirFlow(sim: Sim, value: number): void { sim.st.UserAirFlow = value; RefreshBobbin(sim); }
-export function SetO2Flow(sim: Sim, value: number): void { sim.st.UserO2Flow = value; RefreshBobbin(sim); }
+export function SetN2OFlow(sim: Sim, value: number): void {
+  sim.st.UserN2OFlow = value;
+  RefreshBobbin(sim);
+}
+export function SetAirFlow(sim: Sim, value: number): void {
+  sim.st.UserAirFlow = value;
+  RefreshBobbin(sim);
+}
+export function SetO2Flow(sim: Sim, value: number): void {
+  sim.st.UserO2Flow = value;
+  RefreshBobbin(sim);
+}
 
 export function RefreshBobbin(sim: Sim): void {
   const st = sim.st;
@@ -92,7 +105,10 @@ export function ChangeVaporizer(sim: Sim, agent: Agent): void {
 export function ResetMachine(sim: Sim): void {
   const st = sim.st;
   const f = sim.pf.frame;
-  st.UserN2OFlow = 0; st.UserAirFlow = 0; st.UserO2Flow = 5; st.UserVaporizerAmount = 0;
+  st.UserN2OFlow = 0;
+  st.UserAirFlow = 0;
+  st.UserO2Flow = 5;
+  st.UserVaporizerAmount = 0;
   f.setSelected('seldivN2O', '0');
   f.setSelected('seldivAir', '0');
   f.setSelected('seldivO2', '5');

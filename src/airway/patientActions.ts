@@ -12,7 +12,8 @@ export function breathSounds(sim: Sim): string {
   const lbm = caseOf(st).leanBodyMass;
   const mv = st.PrpMonTv * st.PrpMonRr;
   const tube = st.PrpTubeStatusStr;
-  if (tube === 'tubeInEsophagus' && mv > 8 * lbm) return 'The breath sounds are louder over the stomach than the lungs.';
+  if (tube === 'tubeInEsophagus' && mv > 8 * lbm)
+    return 'The breath sounds are louder over the stomach than the lungs.';
   if (tube === 'tubeInRightMainstem' && mv > 8 * lbm) return 'The breath sounds are louder on the right than the left.';
   if (tube === 'tubeAboveCords') return 'There are noisy glottic sounds.';
   if (st.PrpAlvTv < 2 * lbm || st.PrpAlvRr < 2) return 'The breath sounds are absent.';
@@ -32,7 +33,15 @@ export function AssessPatient(sim: Sim): Examination {
   logLine(sim, 'Assessed the patient.');
   return {
     heading: 'At Time: ' + MakeTimeStr(st.CaseTimeInSec) + ' :',
-    findings: [s.mentalStatusMsg, s.pupilsMsg, s.lidReflexMsg, breathSounds(sim), s.heartSoundsMsg, s.pulseMsg, s.skinMsg],
+    findings: [
+      s.mentalStatusMsg,
+      s.pupilsMsg,
+      s.lidReflexMsg,
+      breathSounds(sim),
+      s.heartSoundsMsg,
+      s.pulseMsg,
+      s.skinMsg,
+    ],
   };
 }
 
@@ -53,11 +62,35 @@ export function ChangePosition(sim: Sim, position: Position): void {
 }
 
 export const MEASURES = [
-  { label: 'Warm IV', key: 'warmIv', flag: 'UserDoingWarmIvFlag', on: 'IV fluid warmer placed.', off: 'IV fluid warmer removed.' },
-  { label: 'Warm Blanket', key: 'warmBlanket', flag: 'UserDoingWarmBlanketFlag', on: 'Warm blanket in place.', off: 'Warm blanket removed.' },
+  {
+    label: 'Warm IV',
+    key: 'warmIv',
+    flag: 'UserDoingWarmIvFlag',
+    on: 'IV fluid warmer placed.',
+    off: 'IV fluid warmer removed.',
+  },
+  {
+    label: 'Warm Blanket',
+    key: 'warmBlanket',
+    flag: 'UserDoingWarmBlanketFlag',
+    on: 'Warm blanket in place.',
+    off: 'Warm blanket removed.',
+  },
   { label: 'Iced IV', key: 'icedIv', flag: 'UserDoingIcedIvFlag', on: 'IV fluid iced.', off: 'Iced IV fluid removed.' },
-  { label: 'Ice Pack', key: 'icePack', flag: 'UserDoingIcePackFlag', on: 'Ice pack in place.', off: 'Ice pack removed.' },
-  { label: 'Iced Lavage', key: 'icedLavage', flag: 'UserDoingIcedLavageFlag', on: 'Iced lavage started.', off: 'Iced lavage stopped.' },
+  {
+    label: 'Ice Pack',
+    key: 'icePack',
+    flag: 'UserDoingIcePackFlag',
+    on: 'Ice pack in place.',
+    off: 'Ice pack removed.',
+  },
+  {
+    label: 'Iced Lavage',
+    key: 'icedLavage',
+    flag: 'UserDoingIcedLavageFlag',
+    on: 'Iced lavage started.',
+    off: 'Iced lavage stopped.',
+  },
 ] as const;
 export type Measure = (typeof MEASURES)[number]['key'];
 

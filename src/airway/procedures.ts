@@ -52,7 +52,8 @@ export function OpenLaryngoscopy(sim: Sim): LaryngoscopyView {
   st.UserAirwayStr = 'none';
   st.UserBreathModeStr = 'spontaneous';
   switch (stateOf(st).laryTubeSuccess) {
-    case 1: return { view: picture('lary_1'), text: 'There is a Grade 1 view of the larynx.', actionLabel: 'Place Tube' };
+    case 1:
+      return { view: picture('lary_1'), text: 'There is a Grade 1 view of the larynx.', actionLabel: 'Place Tube' };
     case -1:
       st.UserTriedLaryTubeFlag = true;
       return { view: picture('lary_2'), text: 'There is a Grade 4 view of the larynx.', actionLabel: 'Place Tube' };
@@ -61,7 +62,11 @@ export function OpenLaryngoscopy(sim: Sim): LaryngoscopyView {
       return { view: picture('lary_1'), text: 'There is a good view of the vocal cords.', actionLabel: 'Place Tube' };
     case 0:
       st.UserTriedLaryTubeFlag = true;
-      return { view: picture('lary_2'), text: 'There is a poor view because the patient is coughing.', actionLabel: 'Place Tube' };
+      return {
+        view: picture('lary_2'),
+        text: 'There is a poor view because the patient is coughing.',
+        actionLabel: 'Place Tube',
+      };
     default:
       return { view: picture('lary_1'), text: 'There is a good view of the larynx.', actionLabel: 'Place Tube' };
   }
@@ -138,24 +143,54 @@ export function OpenFiberoptic(sim: Sim): FiberopticView {
   const status = st.PrpTubeStatusStr;
   if (st.UserAirwayStr === 'lma') {
     showPatient(sim, 'doFoLma');
-    return { view: picture('fo_lma'), text: 'The glottic opening is clearly visualized beyond the LMA.', placeTube: true, cancelLabel: 'Do NOT Place Tube' };
+    return {
+      view: picture('fo_lma'),
+      text: 'The glottic opening is clearly visualized beyond the LMA.',
+      placeTube: true,
+      cancelLabel: 'Do NOT Place Tube',
+    };
   }
   if (status === 'tubeInTrachea') {
     showPatient(sim, 'doFoTub');
     return stateOf(st).sputumAmount === 0
-      ? { view: picture('fo_carina'), text: 'The carina is clearly visualized beyond the tip of the tube.', placeTube: false, cancelLabel: 'OK' }
-      : { view: picture('fo_secretions'), text: 'Thick secretions are obstructing the view.', placeTube: false, cancelLabel: 'OK' };
+      ? {
+          view: picture('fo_carina'),
+          text: 'The carina is clearly visualized beyond the tip of the tube.',
+          placeTube: false,
+          cancelLabel: 'OK',
+        }
+      : {
+          view: picture('fo_secretions'),
+          text: 'Thick secretions are obstructing the view.',
+          placeTube: false,
+          cancelLabel: 'OK',
+        };
   }
   if (status === 'tubeInRightMainstem') {
     showPatient(sim, 'doFoTub');
-    return { view: picture('fo_rightmainstem'), text: 'The tube is in the right mainstem bronchus.', placeTube: false, cancelLabel: 'OK' };
+    return {
+      view: picture('fo_rightmainstem'),
+      text: 'The tube is in the right mainstem bronchus.',
+      placeTube: false,
+      cancelLabel: 'OK',
+    };
   }
   if (st.UserAirwayStr === 'tube') {
     showPatient(sim, 'doFoTub');
-    return { view: picture('fo_esophagus'), text: 'The tube is not in the trachea.', placeTube: false, cancelLabel: 'OK' };
+    return {
+      view: picture('fo_esophagus'),
+      text: 'The tube is not in the trachea.',
+      placeTube: false,
+      cancelLabel: 'OK',
+    };
   }
   showPatient(sim, 'doFo');
-  return { view: picture('fo_carina'), text: 'You passed the vocal cords and can clearly see the carina.', placeTube: true, cancelLabel: 'Do NOT Place Tube' };
+  return {
+    view: picture('fo_carina'),
+    text: 'You passed the vocal cords and can clearly see the carina.',
+    placeTube: true,
+    cancelLabel: 'Do NOT Place Tube',
+  };
 }
 
 export function FoPlaceTube(sim: Sim): void {
@@ -231,7 +266,8 @@ export function LmaOk(sim: Sim): void {
 
 // ---- Cricothyroidotomy
 
-const CRICO_TEXT = 'You performed the cricothyroidotomy successfully.  Air was aspirated through a 12 gauge IV catheter that you inserted through the cricothyroid membrane.';
+const CRICO_TEXT =
+  'You performed the cricothyroidotomy successfully.  Air was aspirated through a 12 gauge IV catheter that you inserted through the cricothyroid membrane.';
 
 export function OpenCrico(sim: Sim): string {
   DisableSideMenu(sim);

@@ -4,12 +4,20 @@ import { PredictRespParams } from './respModel.ts';
 import type { SimState } from '../core/kernel/state.ts';
 
 function setup(stateFields = {}, caseFields = {}) {
-  const t = startCase([firstState('S', { trans: [], cardiacOutput: 5, ...stateFields })], { leanBodyMass: 70, ...caseFields });
+  const t = startCase([firstState('S', { trans: [], cardiacOutput: 5, ...stateFields })], {
+    leanBodyMass: 70,
+    ...caseFields,
+  });
   t.sim.st.PddCo = 5;
   return t.sim;
 }
-const run = (sim: ReturnType<typeof setup>, n = 1) => { for (let i = 0; i < n; i++) PredictRespParams(sim); };
-const connect = (st: SimState, airway: SimState['UserAirwayStr'] = 'mask') => { st.UserAirwayStr = airway; st.UserConnectedFlag = true; };
+const run = (sim: ReturnType<typeof setup>, n = 1) => {
+  for (let i = 0; i < n; i++) PredictRespParams(sim);
+};
+const connect = (st: SimState, airway: SimState['UserAirwayStr'] = 'mask') => {
+  st.UserAirwayStr = airway;
+  st.UserConnectedFlag = true;
+};
 
 describe('fresh gas and uptake', () => {
   it('O2 5 L/min: FiO2 towards 96 and alveolar O2 towards 91; 90 % of a step after 76 runs', () => {
@@ -30,7 +38,9 @@ describe('fresh gas and uptake', () => {
   ])('%s', (_n, o2, air, n2o, fio2, fin2o) => {
     const sim = setup();
     connect(sim.st);
-    sim.st.UserO2Flow = o2; sim.st.UserAirFlow = air; sim.st.UserN2OFlow = n2o;
+    sim.st.UserO2Flow = o2;
+    sim.st.UserAirFlow = air;
+    sim.st.UserN2OFlow = n2o;
     run(sim, 2000);
     expect(sim.st.PrpFiO2).toBeCloseTo(fio2, 4);
     expect(sim.st.PrpFiN2O).toBeCloseTo(fin2o, 4);
@@ -51,7 +61,8 @@ describe('fresh gas and uptake', () => {
   it('vaporizer 2 % at 1 L/min: inspired towards 1.0 with exchange, monitor 0.6 / 0.4 without', () => {
     const sim = setup();
     connect(sim.st);
-    sim.st.UserO2Flow = 1; sim.st.UserVaporizerAmount = 2;
+    sim.st.UserO2Flow = 1;
+    sim.st.UserVaporizerAmount = 2;
     run(sim, 3000);
     expect(sim.st.PrpFiIso).toBeCloseTo(1.0, 4);
     sim.st.UserConnectedFlag = false;
@@ -65,7 +76,8 @@ describe('fresh gas and uptake', () => {
   it('a switched-off agent keeps its alveolar value and still counts towards MAC', () => {
     const sim = setup();
     connect(sim.st);
-    sim.st.PrpAlvSev = 1.0; sim.st.PrpFiSev = 1.0;
+    sim.st.PrpAlvSev = 1.0;
+    sim.st.PrpFiSev = 1.0;
     run(sim, 1);
     expect(sim.st.PrpAlvSev).toBe(1.0);
     expect(sim.st.PrpFiSev).toBeCloseTo(0.97, 12);
@@ -74,15 +86,18 @@ describe('fresh gas and uptake', () => {
 });
 
 describe('ventilation', () => {
-  it.each<[string, number, number, number]>([['deep block', 0.9, 0, 0], ['partial block', 0.6, 14 * 1.3, 520 * 0.6], ['no block', 0, 14, 520]])(
-    '%s', (_n, nmb, rr, tv) => {
-      const sim = setup();
-      connect(sim.st);
-      sim.st.PddNmb = nmb;
-      run(sim, 1);
-      expect(sim.st.PrpAlvRr).toBeCloseTo(rr, 9);
-      expect(sim.st.PrpAlvTv).toBeCloseTo(tv, 9);
-    });
+  it.each<[string, number, number, number]>([
+    ['deep block', 0.9, 0, 0],
+    ['partial block', 0.6, 14 * 1.3, 520 * 0.6],
+    ['no block', 0, 14, 520],
+  ])('%s', (_n, nmb, rr, tv) => {
+    const sim = setup();
+    connect(sim.st);
+    sim.st.PddNmb = nmb;
+    run(sim, 1);
+    expect(sim.st.PrpAlvRr).toBeCloseTo(rr, 9);
+    expect(sim.st.PrpAlvTv).toBeCloseTo(tv, 9);
+  });
 
   it('a deep block lets the minute ventilation decay 0.8 % a second and the end-tidal CO2 vanish', () => {
     const sim = setup();
@@ -97,7 +112,9 @@ describe('ventilation', () => {
   it('obstructed airway, bag 600 mL on a mask at 70 kg: 133 mL delivered, PIP from 600 mL', () => {
     const sim = setup({ airwayStr: 'obstructed', contPip: 28 });
     connect(sim.st);
-    sim.st.UserBreathModeStr = 'bagControl'; sim.st.UserBagTv = 600; sim.st.UserBagRr = 12;
+    sim.st.UserBreathModeStr = 'bagControl';
+    sim.st.UserBagTv = 600;
+    sim.st.UserBagRr = 12;
     run(sim, 1);
     expect(sim.st.PrpAlvTv).toBeCloseTo(133, 9);
     expect(sim.st.PrpMonPip).toBeCloseTo(24, 9);
@@ -106,8 +123,12 @@ describe('ventilation', () => {
   it('bagging into the esophagus shows the set breaths at 1.5 × the pressure and ventilates nothing', () => {
     const sim = setup({ contPip: 28 });
     connect(sim.st, 'tube');
-    sim.st.UserDepthTubeCurrent = 22; sim.st.PrpTubeStatusStr = 'tubeInEsophagus';
-    sim.st.UserBreathModeStr = 'bagControl'; sim.st.UserBagTv = 700; sim.st.UserBagRr = 10; sim.st.UserPeep = 5;
+    sim.st.UserDepthTubeCurrent = 22;
+    sim.st.PrpTubeStatusStr = 'tubeInEsophagus';
+    sim.st.UserBreathModeStr = 'bagControl';
+    sim.st.UserBagTv = 700;
+    sim.st.UserBagRr = 10;
+    sim.st.UserPeep = 5;
     run(sim, 1);
     expect([sim.st.PrpMonRr, sim.st.PrpMonTv, sim.st.PrpAlvTv]).toEqual([10, 700, 0]);
     expect(sim.st.PrpMonPip).toBeCloseTo(1.5 * 28 + 5, 9);
@@ -166,7 +187,12 @@ describe('saturation, CO2 and blood gases', () => {
 
   it.each<[string, object, object, (st: SimState) => number]>([
     // 1.9 × LBM must exceed the volume for the obstruction to let three dead spaces through
-    ['hump with three dead spaces', { airwayStr: 'obstructed', spontTv: 240 }, { leanBodyMass: 130 }, (st) => 1.5 * (st.PrpArtPco2 - 8)],
+    [
+      'hump with three dead spaces',
+      { airwayStr: 'obstructed', spontTv: 240 },
+      { leanBodyMass: 130 },
+      (st) => 1.5 * (st.PrpArtPco2 - 8),
+    ],
     ['slant at 4 mL/kg', { airwayStr: 'restricted', spontTv: 280 }, {}, (st) => 0.5 * (st.PrpArtPco2 - 8)],
     ['slant at 8 mL/kg', { airwayStr: 'restricted', spontTv: 560 }, {}, (st) => st.PrpArtPco2 - 8],
   ])('end-tidal CO2: %s', (_n, fields, caseFields, expected) => {
@@ -179,7 +205,9 @@ describe('saturation, CO2 and blood gases', () => {
   it('PaO2 follows 5.2 × alveolar O2 at a saturation of 99 or more', () => {
     const sim = setup({ spO2: 99, fiO2: 21 });
     connect(sim.st);
-    sim.st.PrpSpO2 = 100; sim.st.PrpAlvO2 = 91; sim.st.PrpFiO2 = 96;
+    sim.st.PrpSpO2 = 100;
+    sim.st.PrpAlvO2 = 91;
+    sim.st.PrpFiO2 = 96;
     run(sim, 1);
     expect(sim.st.PrpArtPo2).toBeCloseTo(5.2 * sim.st.PrpAlvO2, 9);
   });

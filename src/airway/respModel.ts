@@ -20,9 +20,21 @@ function tubeStatus(st: SimState, depthCords: number, depthCarina: number): Tube
   return 'tubeInTrachea';
 }
 
-function ventilate(st: SimState, alvRr: number, alvTv: number, monRr: number, monTv: number, pip: number, peep: number): void {
-  st.PrpAlvRr = alvRr; st.PrpAlvTv = alvTv; st.PrpMonRr = monRr; st.PrpMonTv = monTv;
-  st.PrpMonPip = pip; st.PrpMonPeep = peep;
+function ventilate(
+  st: SimState,
+  alvRr: number,
+  alvTv: number,
+  monRr: number,
+  monTv: number,
+  pip: number,
+  peep: number,
+): void {
+  st.PrpAlvRr = alvRr;
+  st.PrpAlvTv = alvTv;
+  st.PrpMonRr = monRr;
+  st.PrpMonTv = monTv;
+  st.PrpMonPip = pip;
+  st.PrpMonPeep = peep;
 }
 
 // The five agents with their fields, uptake per second, gas-monitor label and MAC (%).
@@ -74,16 +86,28 @@ function spontaneousVentilation(st: SimState, s: StateRecord, lbm: number): void
   const peep = st.UserPeep;
   if (st.UserConnectedFlag) {
     switch (tube) {
-      case 'noTube': ventilate(st, S, Vs, S, Vs, peep + 2, peep); break;
-      case 'tubeAboveCords': ventilate(st, S, V, 0, 0, 0, 0); break;
-      case 'tubeInEsophagus': ventilate(st, 0, 0, 0, 0, peep, peep); break;
-      default: ventilate(st, S, V, S, V, peep + 2, peep);
+      case 'noTube':
+        ventilate(st, S, Vs, S, Vs, peep + 2, peep);
+        break;
+      case 'tubeAboveCords':
+        ventilate(st, S, V, 0, 0, 0, 0);
+        break;
+      case 'tubeInEsophagus':
+        ventilate(st, 0, 0, 0, 0, peep, peep);
+        break;
+      default:
+        ventilate(st, S, V, S, V, peep + 2, peep);
     }
   } else {
     switch (tube) {
-      case 'noTube': ventilate(st, S, Vs, 0, 0, 0, 0); break;
-      case 'tubeInEsophagus': ventilate(st, 0, 0, 0, 0, 0, 0); break;
-      default: ventilate(st, S, V, 0, 0, 0, 0);
+      case 'noTube':
+        ventilate(st, S, Vs, 0, 0, 0, 0);
+        break;
+      case 'tubeInEsophagus':
+        ventilate(st, 0, 0, 0, 0, 0, 0);
+        break;
+      default:
+        ventilate(st, S, V, 0, 0, 0, 0);
     }
   }
 }
@@ -102,11 +126,20 @@ function controlledVentilation(st: SimState, s: StateRecord, lbm: number): void 
   const P = (s.contPip * T) / (10 * lbm) + peep;
   const P15 = (1.5 * s.contPip * T) / (10 * lbm) + peep;
   switch (tube) {
-    case 'noTube': ventilate(st, R, Ds, R, Ds, P, peep); break;
-    case 'tubeAboveCords': ventilate(st, 0, 0, 0, 0, 0, 0); break;
-    case 'tubeInEsophagus': ventilate(st, 0, 0, R, T, P15, peep); break;
-    case 'tubeInRightMainstem': ventilate(st, R, D, R, D, P15, peep); break;
-    default: ventilate(st, R, D, R, D, P, peep);
+    case 'noTube':
+      ventilate(st, R, Ds, R, Ds, P, peep);
+      break;
+    case 'tubeAboveCords':
+      ventilate(st, 0, 0, 0, 0, 0, 0);
+      break;
+    case 'tubeInEsophagus':
+      ventilate(st, 0, 0, R, T, P15, peep);
+      break;
+    case 'tubeInRightMainstem':
+      ventilate(st, R, D, R, D, P15, peep);
+      break;
+    default:
+      ventilate(st, R, D, R, D, P, peep);
   }
 }
 
@@ -170,7 +203,8 @@ function arterialCo2(st: SimState, s: StateRecord, lbm: number): void {
 
 /** The capnogram's shape, then the end-tidal value it and the cardiac output allow. */
 function endTidalCo2(st: SimState, c: CaseRecord, s: StateRecord, lbm: number): void {
-  st.PrpRespWaveStr = s.airwayStr === 'obstructed' || st.PrpAlvTv < 2 * lbm ? 'hump' : s.airwayStr === 'restricted' ? 'slant' : 'nl';
+  st.PrpRespWaveStr =
+    s.airwayStr === 'obstructed' || st.PrpAlvTv < 2 * lbm ? 'hump' : s.airwayStr === 'restricted' ? 'slant' : 'nl';
   const coRatio = st.PddCo / c.coMin;
   if (!st.UserConnectedFlag || st.PrpAlvRr === 0 || st.PrpAlvTv === 0) st.PrpEtCO2 = 0;
   else if (st.PrpRespWaveStr === 'hump') st.PrpEtCO2 = ((st.PrpArtPco2 - 8.0) * st.PrpMonTv) / (2 * c.volAnDsp);
@@ -183,14 +217,16 @@ function endTidalCo2(st: SimState, c: CaseRecord, s: StateRecord, lbm: number): 
 
 function bloodGases(st: SimState, s: StateRecord): void {
   st.PddAddedBicarb *= 0.999;
-  st.PrpArtBicarb = st.PrpArtPco2 > 40
-    ? s.baseBicarb + st.PddAddedBicarb + 0.05 * (st.PrpArtPco2 - 40)
-    : s.baseBicarb + st.PddAddedBicarb - 0.1 * (40 - st.PrpArtPco2);
+  st.PrpArtBicarb =
+    st.PrpArtPco2 > 40
+      ? s.baseBicarb + st.PddAddedBicarb + 0.05 * (st.PrpArtPco2 - 40)
+      : s.baseBicarb + st.PddAddedBicarb - 0.1 * (40 - st.PrpArtPco2);
   // The textbook 2.303 for ln 10: the blood gases were calibrated with it.
   // oxlint-disable-next-line oxc/approx-constant
   st.PrpArtPh = 6.1 + Math.log(st.PrpArtBicarb / (0.03 * st.PrpArtPco2)) / 2.303;
   const sat = st.PrpSpO2;
-  st.PrpArtPo2 = sat < 70 ? 0.57 * sat : sat < 90 ? 40 + 1.5 * (sat - 70) : sat < 99 ? 70 + 5 * (sat - 90) : 5.2 * st.PrpAlvO2;
+  st.PrpArtPo2 =
+    sat < 70 ? 0.57 * sat : sat < 90 ? 40 + 1.5 * (sat - 70) : sat < 99 ? 70 + 5 * (sat - 90) : 5.2 * st.PrpAlvO2;
   st.PrpPotassium = s.basePot + 0.03 * (st.PrpArtPco2 - 40);
 }
 

@@ -13,7 +13,9 @@ export type FluidTotalLine = 'pLr' | 'pNs' | 'pAlb' | 'pPrbc';
  * Fluids screen names that total: one table for the drug model, the order
  * and the screen.
  */
-export const FLUID_TOTALS: Readonly<Record<IvFluid, { readonly field: FluidTotalField; readonly line: FluidTotalLine; readonly text: string } | null>> = {
+export const FLUID_TOTALS: Readonly<
+  Record<IvFluid, { readonly field: FluidTotalField; readonly line: FluidTotalLine; readonly text: string } | null>
+> = {
   None: null,
   'Lactated Ringers': { field: 'PddTlr', line: 'pLr', text: 'LR administered' },
   'Normal saline': { field: 'PddTns', line: 'pNs', text: 'NS administered' },
@@ -23,8 +25,8 @@ export const FLUID_TOTALS: Readonly<Record<IvFluid, { readonly field: FluidTotal
 
 export interface IvLine {
   fluidStr: IvFluid;
-  infusionRate: number;         // mL/hr
-  bolusAmount: number;          // mL, transient
+  infusionRate: number; // mL/hr
+  bolusAmount: number; // mL, transient
 }
 
 export interface IvAdminRecord {
@@ -32,5 +34,10 @@ export interface IvAdminRecord {
 }
 
 export function createIvAdmin(): IvAdminRecord {
-  return { Iv: [{ fluidStr: 'None', infusionRate: 0, bolusAmount: 0 }, { fluidStr: 'None', infusionRate: 0, bolusAmount: 0 }] };
+  return {
+    Iv: [
+      { fluidStr: 'None', infusionRate: 0, bolusAmount: 0 },
+      { fluidStr: 'None', infusionRate: 0, bolusAmount: 0 },
+    ],
+  };
 }

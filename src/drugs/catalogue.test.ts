@@ -16,17 +16,58 @@ function steps(from: number, to: number, step: number): number[] {
 
 // Rows whose numbers are fixed: name, bolus unit and list, infusion unit and
 // list, bolusE100, infusionE100, effect, effectMagnitude, effectSec.
-type FixedRow = readonly [string, string, readonly number[], string, readonly number[], number, number, string, number, number];
+type FixedRow = readonly [
+  string,
+  string,
+  readonly number[],
+  string,
+  readonly number[],
+  number,
+  number,
+  string,
+  number,
+  number,
+];
 
 const FIXED_HEAD: readonly FixedRow[] = [
   ['Adenosine', 'mg', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 18, 24], 'none', [], 0.06, 0, 'hr', -10, 60],
   ['Albuterol', 'puff', steps(0, 10, 1), 'none', [], 1, 0, 'none', 0, 300],
-  ['Alfentanil', 'mcg', [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 200, 300, 400, 500, 1000, 2000, 3000, 4000, 5000],
-    'mcg/kg/min', [0, 1, 2, 3, 4, 5], 75, 3, 'mic', 1, 600],
-  ['Aminophylline', 'mg', [0, 50, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000],
-    'mg/kg/hr', [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 2, 3], 1, 0, 'none', 0, 900],
-  ['Amiodarone', 'mg', [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 150, 200, 300],
-    'mg/min', [0, 0.5, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 14, 16, 18, 20], 1, 0, 'none', 0, 900],
+  [
+    'Alfentanil',
+    'mcg',
+    [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 200, 300, 400, 500, 1000, 2000, 3000, 4000, 5000],
+    'mcg/kg/min',
+    [0, 1, 2, 3, 4, 5],
+    75,
+    3,
+    'mic',
+    1,
+    600,
+  ],
+  [
+    'Aminophylline',
+    'mg',
+    [0, 50, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000],
+    'mg/kg/hr',
+    [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 2, 3],
+    1,
+    0,
+    'none',
+    0,
+    900,
+  ],
+  [
+    'Amiodarone',
+    'mg',
+    [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 150, 200, 300],
+    'mg/min',
+    [0, 0.5, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 14, 16, 18, 20],
+    1,
+    0,
+    'none',
+    0,
+    900,
+  ],
   ['Ampicillin', 'gm', [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 2], 'none', [], 1, 0, 'none', 0, 1800],
   ['Atropine', 'mg', steps(0, 1, 0.1), 'none', [], 0.01, 0, 'hr', 10, 30],
   ['Beclomethasone', 'puff', steps(0, 10, 1), 'none', [], 1, 0, 'none', 0, 300],
@@ -39,8 +80,18 @@ const FIXED_HEAD: readonly FixedRow[] = [
   ['Dexamethasone', 'mg', [0, 0.2, 0.4, 0.6, 0.8, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 'none', [], 1, 0, 'none', 0, 1800],
   ['Dextrose50', 'ml', steps(0, 50, 5), 'none', [], 1, 0, 'none', 0, 900],
   ['Digoxin', 'mg', [0, 0.125, 0.25, 0.375, 0.5], 'none', [], 1, 0, 'none', 0, 1800],
-  ['Diltiazem', 'mg', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 20, 25, 30, 35, 40, 45, 50],
-    'mg/hr', steps(0, 15, 1), 0.25, 10, 'hr', -10, 900],
+  [
+    'Diltiazem',
+    'mg',
+    [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 20, 25, 30, 35, 40, 45, 50],
+    'mg/hr',
+    steps(0, 15, 1),
+    0.25,
+    10,
+    'hr',
+    -10,
+    900,
+  ],
   ['Diphenhydramine', 'mg', steps(0, 50, 5), 'none', [], 1, 0, 'none', 0, 1800],
 ];
 
@@ -51,18 +102,41 @@ const FIXED_TAIL: readonly FixedRow[] = [
 ];
 
 const numbersOf = (d: DrugRecord): FixedRow => [
-  d.nameStr, d.bolusUnit, d.adminBolusDoses, d.infusionUnit, d.adminInfusionDoses,
-  d.bolusE100, d.infusionE100, d.effect, d.effectMagnitude, d.effectSec,
+  d.nameStr,
+  d.bolusUnit,
+  d.adminBolusDoses,
+  d.infusionUnit,
+  d.adminInfusionDoses,
+  d.bolusE100,
+  d.infusionE100,
+  d.effect,
+  d.effectMagnitude,
+  d.effectSec,
 ];
 
 describe('the fixed rows', () => {
   it('row 0 is the prompt of the drug list', () => {
     expect(rows[0]).toEqual({
-      nameStr: 'Select desired drug:', actionStr: '', useStr: '', doseStr: '', complicationStr: '',
-      bolusUnit: 'none', adminBolusDoses: [0], infusionUnit: 'none', adminInfusionDoses: [0],
-      effect: 'none', effectMagnitude: 0, bolusE100: 1, infusionE100: 0, effectSec: 900,
-      adminBolusAmount: 0, adminBolusFlag: false, adminBolusLevel: 0, adminBolusTime: 0,
-      adminInfusionRate: 0, adminInfusionFlag: false,
+      nameStr: 'Select desired drug:',
+      actionStr: '',
+      useStr: '',
+      doseStr: '',
+      complicationStr: '',
+      bolusUnit: 'none',
+      adminBolusDoses: [0],
+      infusionUnit: 'none',
+      adminInfusionDoses: [0],
+      effect: 'none',
+      effectMagnitude: 0,
+      bolusE100: 1,
+      infusionE100: 0,
+      effectSec: 900,
+      adminBolusAmount: 0,
+      adminBolusFlag: false,
+      adminBolusLevel: 0,
+      adminBolusTime: 0,
+      adminInfusionRate: 0,
+      adminInfusionFlag: false,
     });
   });
 
@@ -72,17 +146,22 @@ describe('the fixed rows', () => {
     expect(names.slice(-FIXED_TAIL.length)).toEqual(FIXED_TAIL.map((r) => r[0]));
   });
 
-  it.each([...FIXED_HEAD, ...FIXED_TAIL].map((r) => [r[0], r] as const))('%s has its fixed numbers', (name, expected) => {
-    const d = byName(name);
-    expect(d && numbersOf(d)).toEqual(expected);
-  });
+  it.each([...FIXED_HEAD, ...FIXED_TAIL].map((r) => [r[0], r] as const))(
+    '%s has its fixed numbers',
+    (name, expected) => {
+      const d = byName(name);
+      expect(d && numbersOf(d)).toEqual(expected);
+    },
+  );
 });
 
 describe('every drug row', () => {
   it('holds exactly the twenty keys, administration fields cleared', () => {
     for (const d of rows) {
       expect(Object.keys(d).sort(), d.nameStr).toEqual([...DRUG_KEYS].sort());
-      expect([d.adminBolusAmount, d.adminBolusLevel, d.adminBolusTime, d.adminInfusionRate], d.nameStr).toEqual([0, 0, 0, 0]);
+      expect([d.adminBolusAmount, d.adminBolusLevel, d.adminBolusTime, d.adminInfusionRate], d.nameStr).toEqual([
+        0, 0, 0, 0,
+      ]);
       expect([d.adminBolusFlag, d.adminInfusionFlag], d.nameStr).toEqual([false, false]);
     }
   });
@@ -95,27 +174,33 @@ describe('every drug row', () => {
     expect(outOfOrder).toEqual([]);
   });
 
-  it.each(drugs.map((d) => [d.nameStr, d] as const))('%s: units, dose lists and effect parameters are valid', (_, d) => {
-    expect(BOLUS_UNITS).toContain(d.bolusUnit);
-    expect(INFUSION_UNITS).toContain(d.infusionUnit);
-    expect(EFFECT_KINDS).toContain(d.effect);
-    const forms = [[d.bolusUnit, d.adminBolusDoses], [d.infusionUnit, d.adminInfusionDoses]] as const;
-    // A form that exists offers 0 and ascending amounts; a missing form offers nothing.
-    for (const [, list] of forms.filter(([unit]) => unit !== 'none')) {
-      expect(list[0]).toBe(0);
-      expect(list.length).toBeGreaterThan(1);
-      expect(list.every((v, i) => Number.isFinite(v) && (i === 0 || v > list[i - 1]!))).toBe(true);
-    }
-    for (const [, list] of forms.filter(([unit]) => unit === 'none')) expect(list).toEqual([]);
-    expect(d.bolusE100).toBeGreaterThan(0);
-    expect(d.infusionE100).toBeGreaterThanOrEqual(0);
-    // An infusion of a drug with an effect has a strength of its own.
-    const infusedWithEffect = d.infusionUnit !== 'none' && d.effect !== 'none';
-    expect(!infusedWithEffect || d.infusionE100 > 0).toBe(true);
-    // Only a drug without an effect has no magnitude.
-    expect(d.effectMagnitude === 0).toBe(d.effect === 'none');
-    expect(d.effectSec).toBeGreaterThan(0);
-  });
+  it.each(drugs.map((d) => [d.nameStr, d] as const))(
+    '%s: units, dose lists and effect parameters are valid',
+    (_, d) => {
+      expect(BOLUS_UNITS).toContain(d.bolusUnit);
+      expect(INFUSION_UNITS).toContain(d.infusionUnit);
+      expect(EFFECT_KINDS).toContain(d.effect);
+      const forms = [
+        [d.bolusUnit, d.adminBolusDoses],
+        [d.infusionUnit, d.adminInfusionDoses],
+      ] as const;
+      // A form that exists offers 0 and ascending amounts; a missing form offers nothing.
+      for (const [, list] of forms.filter(([unit]) => unit !== 'none')) {
+        expect(list[0]).toBe(0);
+        expect(list.length).toBeGreaterThan(1);
+        expect(list.every((v, i) => Number.isFinite(v) && (i === 0 || v > list[i - 1]!))).toBe(true);
+      }
+      for (const [, list] of forms.filter(([unit]) => unit === 'none')) expect(list).toEqual([]);
+      expect(d.bolusE100).toBeGreaterThan(0);
+      expect(d.infusionE100).toBeGreaterThanOrEqual(0);
+      // An infusion of a drug with an effect has a strength of its own.
+      const infusedWithEffect = d.infusionUnit !== 'none' && d.effect !== 'none';
+      expect(!infusedWithEffect || d.infusionE100 > 0).toBe(true);
+      // Only a drug without an effect has no magnitude.
+      expect(d.effectMagnitude === 0).toBe(d.effect === 'none');
+      expect(d.effectSec).toBeGreaterThan(0);
+    },
+  );
 
   it.each(drugs.map((d) => [d.nameStr, d] as const))('%s: the four texts are plain reference text', (_name, d) => {
     for (const text of [d.actionStr, d.useStr, d.doseStr, d.complicationStr]) {
@@ -124,7 +209,10 @@ describe('every drug row', () => {
       const lines = text.split('\n');
       // Blank lines would read as block separators in the drug information view.
       expect(lines.filter((l) => l.trim() === '' || l !== l.trim())).toEqual([]);
-      const numbers = lines.map((l) => /^(\d+)\. /.exec(l)?.[1]).filter((n) => n !== undefined).map(Number);
+      const numbers = lines
+        .map((l) => /^(\d+)\. /.exec(l)?.[1])
+        .filter((n) => n !== undefined)
+        .map(Number);
       expect(numbers).toEqual(numbers.map((_, i) => i + 1));
     }
   });
@@ -158,7 +246,11 @@ const perKgEffect = (d: DrugRecord, dosePerKg: number): number => (dosePerKg * d
 
 describe('calibration against clinical doses', () => {
   it.each([
-    ['Propofol', 2], ['Thiopental', 4], ['Etomidate', 0.3], ['Ketamine', 1.5], ['Methohexital', 1.5],
+    ['Propofol', 2],
+    ['Thiopental', 4],
+    ['Etomidate', 0.3],
+    ['Ketamine', 1.5],
+    ['Methohexital', 1.5],
   ] as const)('an induction dose of %s (%s per kg) gives a depth of about 1', (name, dose) => {
     const d = byName(name)!;
     expect(d.effect).toBe('mic');
@@ -167,24 +259,42 @@ describe('calibration against clinical doses', () => {
   });
 
   it.each([
-    ['Succinylcholine', 1], ['Rocuronium', 0.6], ['Vecuronium', 0.1], ['Cisatracurium', 0.15],
+    ['Succinylcholine', 1],
+    ['Rocuronium', 0.6],
+    ['Vecuronium', 0.1],
+    ['Cisatracurium', 0.15],
   ] as const)('an intubating dose of %s (%s per kg) blocks at least 1', (name, dose) => {
     const d = byName(name)!;
     expect(d.effect).toBe('nmb');
     expect(perKgEffect(d, dose)).toBeGreaterThanOrEqual(1 - 1e-9);
   });
 
-  it.each([['Neostigmine', 0.05], ['Sugammadex', 2]] as const)('a reversal dose of %s (%s per kg) removes a block of 1', (name, dose) => {
+  it.each([
+    ['Neostigmine', 0.05],
+    ['Sugammadex', 2],
+  ] as const)('a reversal dose of %s (%s per kg) removes a block of 1', (name, dose) => {
     const d = byName(name)!;
     expect(d.effect).toBe('nmb');
     expect(perKgEffect(d, dose)).toBeLessThanOrEqual(-1 + 1e-9);
   });
 
   it.each([
-    ['Ephedrine', 'bp', 1], ['Phenylephrine', 'bp', 1], ['Epinephrine', 'bp', 1], ['Norepinephrine', 'bp', 1],
-    ['Vasopressin', 'bp', 1], ['Atropine', 'hr', 1], ['Glycopyrrolate', 'hr', 1], ['Isoproterenol', 'hr', 1],
-    ['Esmolol', 'hr', -1], ['Metoprolol', 'hr', -1], ['Diltiazem', 'hr', -1], ['Adenosine', 'hr', -1],
-    ['Labetalol', 'bp', -1], ['Hydralazine', 'bp', -1], ['Nitroglycerin', 'bp', -1], ['Nitroprusside', 'bp', -1],
+    ['Ephedrine', 'bp', 1],
+    ['Phenylephrine', 'bp', 1],
+    ['Epinephrine', 'bp', 1],
+    ['Norepinephrine', 'bp', 1],
+    ['Vasopressin', 'bp', 1],
+    ['Atropine', 'hr', 1],
+    ['Glycopyrrolate', 'hr', 1],
+    ['Isoproterenol', 'hr', 1],
+    ['Esmolol', 'hr', -1],
+    ['Metoprolol', 'hr', -1],
+    ['Diltiazem', 'hr', -1],
+    ['Adenosine', 'hr', -1],
+    ['Labetalol', 'bp', -1],
+    ['Hydralazine', 'bp', -1],
+    ['Nitroglycerin', 'bp', -1],
+    ['Nitroprusside', 'bp', -1],
   ] as const)('%s moves %s in direction %i', (name, kind, sign) => {
     const d = byName(name)!;
     expect(d.effect).toBe(kind);

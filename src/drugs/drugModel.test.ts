@@ -16,7 +16,10 @@ describe('drug effects', () => {
     ConfirmDrugOrder(sim, byName('Atropine'), 1, 0);
     const atro = sim.lib.DrugInfo[byName('Atropine')]!;
     const seen: number[] = [];
-    for (let i = 0; i < 3; i++) { PredictDrugDeltas(sim); seen.push(sim.st.PddDeltaHr); }
+    for (let i = 0; i < 3; i++) {
+      PredictDrugDeltas(sim);
+      seen.push(sim.st.PddDeltaHr);
+    }
     expect(seen[0]).toBeCloseTo(0.2, 12);
     expect(seen[1]).toBeCloseTo(0.396, 12);
     expect(seen[2]).toBeCloseTo(0.58808, 12);
@@ -40,8 +43,8 @@ describe('drug effects', () => {
 
   it('adds opposite effects of one kind before the clamp', () => {
     const { sim, byName } = setup();
-    ConfirmDrugOrder(sim, byName('Atropine'), 0.5, 0);   // +7.14
-    ConfirmDrugOrder(sim, byName('Adenosine'), 3, 0);    // -7.14
+    ConfirmDrugOrder(sim, byName('Atropine'), 0.5, 0); // +7.14
+    ConfirmDrugOrder(sim, byName('Adenosine'), 3, 0); // -7.14
     PredictDrugDeltas(sim);
     expect(sim.st.PddDeltaHr).toBeCloseTo(0, 12);
   });
@@ -73,7 +76,11 @@ describe('hemodynamics, position and CPR', () => {
     expect(sim.st.PddSpRate).toBe(0);
   });
 
-  it.each<[SimState['UserPositionStr'], number, number]>([['trend', 6, 2], ['sitting', -6, -2], ['leftUterine', 0, 0]])('position %s', (pos, ds, dcvp) => {
+  it.each<[SimState['UserPositionStr'], number, number]>([
+    ['trend', 6, 2],
+    ['sitting', -6, -2],
+    ['leftUterine', 0, 0],
+  ])('position %s', (pos, ds, dcvp) => {
     const { sim } = setup({ cvp: 10 });
     sim.st.UserPositionStr = pos;
     PredictDrugDeltas(sim);
@@ -96,8 +103,10 @@ describe('fluid totals', () => {
   it('two saline lines at 1000 mL/hr add 2000 mL an hour; a "None" line adds nothing', () => {
     const { sim } = setup();
     const [a, b] = sim.IvAdmin.Iv;
-    a.fluidStr = 'Normal saline'; a.infusionRate = 1000;
-    b.fluidStr = 'Normal saline'; b.infusionRate = 1000;
+    a.fluidStr = 'Normal saline';
+    a.infusionRate = 1000;
+    b.fluidStr = 'Normal saline';
+    b.infusionRate = 1000;
     for (let i = 0; i < 3600; i++) PredictDrugDeltas(sim);
     expect(sim.st.PddTns).toBeCloseTo(2000, 6);
     b.fluidStr = 'None';
@@ -117,6 +126,6 @@ describe('fluid totals', () => {
     sim.st.UserSurgeonModeStr = 'stopped';
     PredictDrugDeltas(sim);
     expect(sim.st.PddTebl).toBeCloseTo(20, 9);
-    expect(sim.st.PddTuo).toBeCloseTo(1.5 * 121 / 60, 9);
+    expect(sim.st.PddTuo).toBeCloseTo((1.5 * 121) / 60, 9);
   });
 });

@@ -41,11 +41,24 @@ function driveDrugEffects(sim: Sim, lbm: number): void {
     const infusion = infuses ? (d.adminInfusionRate * d.effectMagnitude) / d.infusionE100 : 0;
     if (boluses && st.CaseTimeInSec - d.adminBolusTime > d.effectSec) d.adminBolusLevel *= 0.99;
     switch (kind) {
-      case 'hr': hr += bolus; hr += infusion; break;
-      case 'bp': bp += bolus; bp += infusion; break;
-      case 'mic': mic += bolus; mic += infusion; break;
-      case 'nmb': nmb += bolus; nmb += infusion; break;
-      case 'none': break;
+      case 'hr':
+        hr += bolus;
+        hr += infusion;
+        break;
+      case 'bp':
+        bp += bolus;
+        bp += infusion;
+        break;
+      case 'mic':
+        mic += bolus;
+        mic += infusion;
+        break;
+      case 'nmb':
+        nmb += bolus;
+        nmb += infusion;
+        break;
+      case 'none':
+        break;
     }
   }
   st.PddDeltaHr = towards(st.PddDeltaHr, 0.02, clamp(hr, -10, 10));
@@ -74,8 +87,14 @@ function applyPosition(st: SimState): void {
   const pos = st.UserPositionStr;
   const sign = pos === 'trend' ? 1 : pos === 'reverseTrend' || pos === 'sitting' ? -1 : 0;
   if (sign !== 0) {
-    st.PddAbpS += 6 * sign; st.PddAbpD += 3 * sign; st.PddAbpM += 4 * sign; st.PddCvp += 2 * sign;
-    st.PddPapS += 3 * sign; st.PddPapD += 2 * sign; st.PddPapM += 2 * sign; st.PddPapW += 2 * sign;
+    st.PddAbpS += 6 * sign;
+    st.PddAbpD += 3 * sign;
+    st.PddAbpM += 4 * sign;
+    st.PddCvp += 2 * sign;
+    st.PddPapS += 3 * sign;
+    st.PddPapD += 2 * sign;
+    st.PddPapM += 2 * sign;
+    st.PddPapW += 2 * sign;
   }
 }
 

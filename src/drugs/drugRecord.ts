@@ -24,20 +24,36 @@ export interface DrugRecord {
   /** One of EFFECT_KINDS; any other text stops the drug model when the drug acts. */
   effect: string;
   effectMagnitude: number;
-  bolusE100: number;            // bolus unit per kg of lean body mass for effectMagnitude
-  infusionE100: number;         // infusion unit for effectMagnitude
-  effectSec: number;            // s the bolus level is held
-  adminBolusAmount: number;     // bolus unit, last bolus
+  bolusE100: number; // bolus unit per kg of lean body mass for effectMagnitude
+  infusionE100: number; // infusion unit for effectMagnitude
+  effectSec: number; // s the bolus level is held
+  adminBolusAmount: number; // bolus unit, last bolus
   adminBolusFlag: boolean;
-  adminBolusLevel: number;      // bolus unit still acting
-  adminBolusTime: number;       // s of case time of the last bolus
-  adminInfusionRate: number;    // infusion unit
+  adminBolusLevel: number; // bolus unit still acting
+  adminBolusTime: number; // s of case time of the last bolus
+  adminInfusionRate: number; // infusion unit
   adminInfusionFlag: boolean;
 }
 
 export const DRUG_KEYS = [
-  'nameStr', 'actionStr', 'useStr', 'doseStr', 'complicationStr', 'bolusUnit', 'adminBolusDoses',
-  'infusionUnit', 'adminInfusionDoses', 'effect', 'effectMagnitude', 'bolusE100', 'infusionE100',
-  'effectSec', 'adminBolusAmount', 'adminBolusFlag', 'adminBolusLevel', 'adminBolusTime',
-  'adminInfusionRate', 'adminInfusionFlag',
+  'nameStr',
+  'actionStr',
+  'useStr',
+  'doseStr',
+  'complicationStr',
+  'bolusUnit',
+  'adminBolusDoses',
+  'infusionUnit',
+  'adminInfusionDoses',
+  'effect',
+  'effectMagnitude',
+  'bolusE100',
+  'infusionE100',
+  'effectSec',
+  'adminBolusAmount',
+  'adminBolusFlag',
+  'adminBolusLevel',
+  'adminBolusTime',
+  'adminInfusionRate',
+  'adminInfusionFlag',
 ] as const satisfies readonly (keyof DrugRecord)[];

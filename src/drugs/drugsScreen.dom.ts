@@ -7,7 +7,21 @@ import type { Sim } from '../core/kernel/sim.ts';
 import type { DrugRecord } from './drugRecord.ts';
 import { plain } from '../core/kernel/format.ts';
 import { ConfirmDrugOrder, bolusChoices, drugInfoText, infusionChoices, infusionListing } from './drugOrders.ts';
-import { button, el, enable, group, label, numberOptions, para, row, screenRoot, select, setOptions, show, textPane } from '../ui/widgets.ts';
+import {
+  button,
+  el,
+  enable,
+  group,
+  label,
+  numberOptions,
+  para,
+  row,
+  screenRoot,
+  select,
+  setOptions,
+  show,
+  textPane,
+} from '../ui/widgets.ts';
 
 const UNITS_PLACEHOLDER = 'units';
 
@@ -99,13 +113,14 @@ function ClickBtnDisplayInfusions(x: DrugsScreen): void {
 function layout(x: DrugsScreen): HTMLElement {
   const root = screenRoot('drugs');
   root.append(
-    group('Drug Administration', 'scr-order',
+    group(
+      'Drug Administration',
+      'scr-order',
       x.drugList,
       el('div', 'scr-doses', x.bolus.root, x.infusion.root),
-      el('div', 'scr-buttons scr-confirm-row', x.confirm, x.confirmation)).root,
-    group('', 'scr-drug-info',
-      el('div', 'scr-buttons', x.info, x.infusions),
-      x.infoArea).root,
+      el('div', 'scr-buttons scr-confirm-row', x.confirm, x.confirmation),
+    ).root,
+    group('', 'scr-drug-info', el('div', 'scr-buttons', x.info, x.infusions), x.infoArea).root,
   );
   return root;
 }
@@ -117,8 +132,14 @@ export const ShowDrugsScreen: ScreenBuilder = (ui) => {
   infoArea.id = 'divDrugInfo';
   // The handlers run only once the screen is shown, and reach it through `x`.
   const x: DrugsScreen = {
-    ui, sim, drugs,
-    drugList: select('selDrugList', drugs.map((d, i) => ({ value: String(i), text: d.nameStr })), (value) => ChangeDrugSelection(x, Number(value))),
+    ui,
+    sim,
+    drugs,
+    drugList: select(
+      'selDrugList',
+      drugs.map((d, i) => ({ value: String(i), text: d.nameStr })),
+      (value) => ChangeDrugSelection(x, Number(value)),
+    ),
     bolus: doseRow('divDrugBolus', 'Bolus:', 'selDrugBolus', 'lblBolusUnits', () => doseChanged(x)),
     infusion: doseRow('divDrugInfusion', 'Infusion', 'selDrugInfusion', 'lblInfusionUnits', () => doseChanged(x)),
     confirm: button('btnConfirmDrugOrder', 'Confirm Drug Order', () => ClickBtnConfirmDrugOrder(x)),

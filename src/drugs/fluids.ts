@@ -8,7 +8,9 @@ import { RecordFluids, logLine } from '../record/recorder.ts';
 import { weightFactor } from './drugOrders.ts';
 import { stateOf } from '../core/kernel/state.ts';
 
-const RATES = [0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 600, 700, 800, 900, 1000, 2000, 3000, 4000, 5000] as const;
+const RATES = [
+  0, 50, 100, 150, 200, 250, 300, 350, 400, 450, 500, 600, 700, 800, 900, 1000, 2000, 3000, 4000, 5000,
+] as const;
 const BOLUSES = [0, 50, 100, 150, 200, 250, 300, 400, 500, 1000] as const;
 
 export function ivRateChoices(leanBodyMass: number): number[] {
@@ -39,8 +41,10 @@ export function addFluid(sim: Sim, fluid: IvFluid, amount: number): void {
 
 export function ConfirmIv(sim: Sim, rate1: number, bolus1: number, rate2: number, bolus2: number): string {
   const [l0, l1] = sim.IvAdmin.Iv;
-  l0.infusionRate = rate1; l0.bolusAmount = bolus1;
-  l1.infusionRate = rate2; l1.bolusAmount = bolus2;
+  l0.infusionRate = rate1;
+  l0.bolusAmount = bolus1;
+  l1.infusionRate = rate2;
+  l1.bolusAmount = bolus2;
   RecordFluids(sim);
   for (const line of sim.IvAdmin.Iv) {
     addFluid(sim, line.fluidStr, line.bolusAmount);
@@ -56,7 +60,10 @@ export type TotalLine = (typeof TOTAL_LINES)[number];
 export function fluidTotals(sim: Sim): Record<TotalLine, string> {
   const st = sim.st;
   const out: Record<TotalLine, string> = {
-    pLr: '', pNs: '', pAlb: '', pPrbc: '',
+    pLr: '',
+    pNs: '',
+    pAlb: '',
+    pPrbc: '',
     pUo: 'Urine output: ' + truncated(st.PddTuo) + ' mL',
     pEbl: 'Blood loss: ' + truncated(st.PddTebl) + ' mL',
   };
@@ -94,8 +101,15 @@ export function OrderLabs(sim: Sim, order: LabOrder): LabResults {
     heading: 'Lab Results at ' + MakeTimeStr(st.CaseTimeInSec) + ' :',
   };
   if (order.abg) {
-    out.abg = 'ABG: pH: ' + decimals(st.PrpArtPh, 2) + ',  Pco2: ' + truncated(st.PrpArtPco2) + ',  Po2:  '
-      + truncated(st.PrpArtPo2) + ',  HCO3: ' + oneDecimal(st.PrpArtBicarb);
+    out.abg =
+      'ABG: pH: ' +
+      decimals(st.PrpArtPh, 2) +
+      ',  Pco2: ' +
+      truncated(st.PrpArtPco2) +
+      ',  Po2:  ' +
+      truncated(st.PrpArtPo2) +
+      ',  HCO3: ' +
+      oneDecimal(st.PrpArtBicarb);
     logLine(sim, out.abg);
   }
   if (order.hct) {

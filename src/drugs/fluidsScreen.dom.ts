@@ -4,7 +4,15 @@
 import type { ScreenBuilder } from '../ui/screenTypes.ts';
 import { plain } from '../core/kernel/format.ts';
 import { IvFluidStr } from '../data/ivLines.ts';
-import { ChangeIvFluid, ConfirmIv, TOTAL_LINES, fluidTotals, ivBolusChoices, ivLineRunning, ivRateChoices } from './fluids.ts';
+import {
+  ChangeIvFluid,
+  ConfirmIv,
+  TOTAL_LINES,
+  fluidTotals,
+  ivBolusChoices,
+  ivLineRunning,
+  ivRateChoices,
+} from './fluids.ts';
 import { isOneOf } from '../core/kernel/enums.ts';
 import { button, el, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';
 import { caseOf } from '../core/kernel/state.ts';
@@ -49,7 +57,13 @@ export const ShowFluidsScreen: ScreenBuilder = (ui) => {
   };
 
   const confirm = button('btnConfirmIv', 'Confirm IV Order', () => {
-    confirmation.textContent = ConfirmIv(sim, Number(rate1.value), Number(bolus1.value), Number(rate2.value), Number(bolus2.value));
+    confirmation.textContent = ConfirmIv(
+      sim,
+      Number(rate1.value),
+      Number(bolus1.value),
+      Number(rate2.value),
+      Number(bolus2.value),
+    );
     bolus1.value = '0';
     bolus2.value = '0';
     writeTotals();
@@ -76,10 +90,17 @@ export const ShowFluidsScreen: ScreenBuilder = (ui) => {
 
   const root = screenRoot('fluids');
   root.append(
-    group('IV Fluid Administration Orders', 'scr-iv',
-      row('pIvFluid1', label('IV #1 Fluid:'), fluid1), pRate1, pBolus1,
-      pFluid2, pRate2, pBolus2,
-      el('div', 'scr-buttons scr-confirm-row', confirm, confirmation)).root,
+    group(
+      'IV Fluid Administration Orders',
+      'scr-iv',
+      row('pIvFluid1', label('IV #1 Fluid:'), fluid1),
+      pRate1,
+      pBolus1,
+      pFluid2,
+      pRate2,
+      pBolus2,
+      el('div', 'scr-buttons scr-confirm-row', confirm, confirmation),
+    ).root,
     group('', 'scr-totals', ...totals.map((t) => t.line)).root,
   );
   ui.clear().append(root);

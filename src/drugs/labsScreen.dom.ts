@@ -20,8 +20,10 @@ export const ShowLabsScreen: ScreenBuilder = (ui) => {
     return o;
   };
   const ClickLabsCheckbox = (): void => enable(order, labOrderOffered(ticked()));
-  const boxes: { key: (typeof STUDIES)[number]['key']; box: CheckBox }[] =
-    STUDIES.map((s) => ({ key: s.key, box: checkbox(s.box, s.label, ClickLabsCheckbox) }));
+  const boxes: { key: (typeof STUDIES)[number]['key']; box: CheckBox }[] = STUDIES.map((s) => ({
+    key: s.key,
+    box: checkbox(s.box, s.label, ClickLabsCheckbox),
+  }));
   const heading = para('pLabResultsHeading', '', 'scr-heading');
   const lines = STUDIES.map((study) => ({ study, line: para(study.line, '', 'scr-result') }));
   show(heading, false);

@@ -17,7 +17,9 @@ const setup = (lbm = 70, fields = {}) => {
 describe('drug orders', () => {
   it('divides boluses by 10 at 19 kg and shows values that read back exactly', () => {
     const a = setup(19);
-    expect(bolusChoices(a.sim, a.drugOf('Atropine'))).toEqual([0, 0.01, 0.02, 0.03, 0.04, 0.05, 0.06, 0.07, 0.08, 0.09, 0.1]);
+    expect(bolusChoices(a.sim, a.drugOf('Atropine'))).toEqual([
+      0, 0.01, 0.02, 0.03, 0.04, 0.05, 0.06, 0.07, 0.08, 0.09, 0.1,
+    ]);
     const b = setup(20);
     expect(bolusChoices(b.sim, b.drugOf('Atropine')).at(-1)).toBe(1);
     expect(a.drugOf('Alfentanil').adminInfusionDoses).toEqual(b.drugOf('Alfentanil').adminInfusionDoses);
@@ -60,7 +62,9 @@ describe('drug orders', () => {
     PredictDrugDeltas(t.sim);
     const again = setup();
     const d = again.drugOf('Alfentanil');
-    expect([d.adminBolusLevel, d.adminBolusFlag, d.adminInfusionRate, d.adminInfusionFlag, d.adminBolusAmount]).toEqual([0, false, 0, false, 0]);
+    expect([d.adminBolusLevel, d.adminBolusFlag, d.adminInfusionRate, d.adminInfusionFlag, d.adminBolusAmount]).toEqual(
+      [0, false, 0, false, 0],
+    );
   });
 
   it('joins the four texts by empty lines', () => {
@@ -83,7 +87,10 @@ describe('IV lines and labs', () => {
     expect(fluidTotals(t.sim).pLr).toBe('LR administered: 500 mL');
     ConfirmIv(t.sim, 100, 0, 0, 0);
     expect(fluidTotals(t.sim).pLr).toBe('LR administered: 500 mL');
-    expect(logLines(t.sim).slice(-3, -1)).toEqual(['Lactated Ringers infusion: 100 mL/hr, bolus: 500 mL', 'Lactated Ringers infusion: 100 mL/hr, bolus: 0 mL']);
+    expect(logLines(t.sim).slice(-3, -1)).toEqual([
+      'Lactated Ringers infusion: 100 mL/hr, bolus: 500 mL',
+      'Lactated Ringers infusion: 100 mL/hr, bolus: 0 mL',
+    ]);
   });
 
   it('changing a running fluid moves its rate to the new total from the next second', () => {
@@ -99,12 +106,20 @@ describe('IV lines and labs', () => {
   it('writes the four studies in their formats', () => {
     const t = setup(70, { hct: 39.9, sodium: 139.8, glucose: 101.2 });
     const st = t.sim.st;
-    st.PrpArtPh = 7.396; st.PrpArtPco2 = 41.7; st.PrpArtPo2 = 473.9; st.PrpArtBicarb = 24.04; st.PrpPotassium = 4.26;
+    st.PrpArtPh = 7.396;
+    st.PrpArtPco2 = 41.7;
+    st.PrpArtPo2 = 473.9;
+    st.PrpArtBicarb = 24.04;
+    st.PrpPotassium = 4.26;
     st.CaseTimeInSec = 125;
     const r = OrderLabs(t.sim, { abg: true, hct: true, lytes: true, gluc: true });
     expect(r.heading).toBe('Lab Results at 00:02:05 :');
     expect([r.abg, r.hct, r.lytes, r.gluc]).toEqual([
-      'ABG: pH: 7.40,  Pco2: 41,  Po2:  473,  HCO3: 24.0', 'Hematocrit: 39', 'Na: 139,  K: 4.3', 'Blood glucose: 101']);
+      'ABG: pH: 7.40,  Pco2: 41,  Po2:  473,  HCO3: 24.0',
+      'Hematocrit: 39',
+      'Na: 139,  K: 4.3',
+      'Blood glucose: 101',
+    ]);
     expect(logLines(t.sim).slice(-5, -1)).toEqual([r.abg, r.hct, r.lytes, r.gluc]);
     const only = OrderLabs(t.sim, { lytes: true });
     expect(only.abg).toBeUndefined();
@@ -139,6 +154,12 @@ describe('resuscitation', () => {
     StartCpr(t.sim);
     StartCpr(t.sim);
     StopCpr(t.sim);
-    expect(logLines(t.sim).slice(-6, -1)).toEqual(['Called for help.', 'Called for help.', 'Started CPR.', 'Started CPR.', 'Stopped CPR.']);
+    expect(logLines(t.sim).slice(-6, -1)).toEqual([
+      'Called for help.',
+      'Called for help.',
+      'Started CPR.',
+      'Started CPR.',
+      'Stopped CPR.',
+    ]);
   });
 });

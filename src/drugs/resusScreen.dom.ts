@@ -4,7 +4,20 @@
 import type { ScreenBuilder } from '../ui/screenTypes.ts';
 import { plain } from '../core/kernel/format.ts';
 import * as resus from './resus.ts';
-import { button, checkbox, el, enable, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';
+import {
+  button,
+  checkbox,
+  el,
+  enable,
+  group,
+  label,
+  numberOptions,
+  para,
+  row,
+  screenRoot,
+  select,
+  show,
+} from '../ui/widgets.ts';
 
 const ARRIVED = 'Trained assistants have arrived.';
 
@@ -26,14 +39,25 @@ export const ShowResuscitateScreen: ScreenBuilder = (ui) => {
     const text = resus.AspirateCvp(sim);
     if (text !== null) say(text);
   });
-  const start = button('btnStartCpr', 'Start CPR', () => { resus.StartCpr(sim); cprRunning(true); });
-  const stop = button('btnStopCpr', 'Stop CPR', () => { resus.StopCpr(sim); cprRunning(false); });
+  const start = button('btnStartCpr', 'Start CPR', () => {
+    resus.StartCpr(sim);
+    cprRunning(true);
+  });
+  const stop = button('btnStopCpr', 'Stop CPR', () => {
+    resus.StopCpr(sim);
+    cprRunning(false);
+  });
   const energy = select('selEnergy', numberOptions(resus.ENERGIES, plain), () => {});
   const sync = checkbox('cbSync', 'Synchronize', () => {});
-  const discharge = button('btnDischarge', 'All Clear! Discharge!', () => {
-    resus.Discharge(sim, Number(energy.value), sync.input.checked);
-    cprRunning(false);
-  }, 'scr-danger');
+  const discharge = button(
+    'btnDischarge',
+    'All Clear! Discharge!',
+    () => {
+      resus.Discharge(sim, Number(energy.value), sync.input.checked);
+      cprRunning(false);
+    },
+    'scr-danger',
+  );
 
   show(msg, st.UserCalledForHelpFlag);
   enable(help, !st.UserCalledForHelpFlag);
@@ -41,14 +65,20 @@ export const ShowResuscitateScreen: ScreenBuilder = (ui) => {
 
   const root = screenRoot('resuscitate');
   root.append(
-    group('Resuscitate:', 'scr-resus',
+    group(
+      'Resuscitate:',
+      'scr-resus',
       el('div', 'scr-buttons', help, aspirate),
       msg,
-      el('div', 'scr-buttons', start, stop)).root,
-    group('Defibrillator:', 'scr-defib',
+      el('div', 'scr-buttons', start, stop),
+    ).root,
+    group(
+      'Defibrillator:',
+      'scr-defib',
       row('divEnergy', label('Energy:'), energy, label('Joules', 'scr-unit')),
       sync.root,
-      el('div', 'scr-buttons', discharge)).root,
+      el('div', 'scr-buttons', discharge),
+    ).root,
   );
   ui.clear().append(root);
 };

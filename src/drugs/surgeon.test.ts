@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { firstState, logLines, startCase } from '../core/tooling/testFixtures.ts';
-import { ClickBtnFloodField, ClickBtnInsertChestTube, ClickBtnMakeIncision, ClickBtnPrep, ClickBtnResumeSurgery, ClickBtnStopNow, UpdateSurgeon, surgeonView } from './surgeon.ts';
+import {
+  ClickBtnFloodField,
+  ClickBtnInsertChestTube,
+  ClickBtnMakeIncision,
+  ClickBtnPrep,
+  ClickBtnResumeSurgery,
+  ClickBtnStopNow,
+  UpdateSurgeon,
+  surgeonView,
+} from './surgeon.ts';
 import type { SimState } from '../core/kernel/state.ts';
 
 function at(t: ReturnType<typeof startCase>, second: number): void {
@@ -31,8 +40,10 @@ describe('timed progression', () => {
       at(t, 210);
       expect(t.sim.st.UserSurgeonModeStr).toBe('operating');
       if (stop) {
-        t.sim.st.CaseTimeInSec = 500; ClickBtnStopNow(t.sim);
-        t.sim.st.CaseTimeInSec = 560; ClickBtnResumeSurgery(t.sim);
+        t.sim.st.CaseTimeInSec = 500;
+        ClickBtnStopNow(t.sim);
+        t.sim.st.CaseTimeInSec = 560;
+        ClickBtnResumeSurgery(t.sim);
       }
       const closing = 1410 + (stop ? 60 : 0);
       at(t, closing - 1);
@@ -56,7 +67,12 @@ describe('timed progression', () => {
 describe('manoeuvres', () => {
   it.each<[SimState['UserSurgeonModeStr'], string, string[], string]>([
     ['closing', 'closing', ['Surgeon flooded the field.'], 'The surgical field was flooded.'],
-    ['operating', 'stopped', ['Surgeon flooded the field.', 'Surgery paused.'], 'The surgical field was flooded. Can I resume surgery?'],
+    [
+      'operating',
+      'stopped',
+      ['Surgeon flooded the field.', 'Surgery paused.'],
+      'The surgical field was flooded. Can I resume surgery?',
+    ],
   ])('flooding the field while %s', (mode, after, lines, msg3) => {
     const t = startCase([firstState('S', { trans: [] })]);
     t.sim.st.UserSurgeonModeStr = mode;

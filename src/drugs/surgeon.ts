@@ -6,7 +6,6 @@ import type { SurgeonMode } from '../core/kernel/enums.ts';
 import { logLine } from '../record/recorder.ts';
 import { caseOf } from '../core/kernel/state.ts';
 
-
 export interface SurgeonView {
   readonly msg1: string;
   readonly msg2: string;
@@ -18,14 +17,78 @@ export interface SurgeonView {
 }
 
 const VIEWS: Readonly<Record<SurgeonMode, SurgeonView>> = {
-  waitingForPrep: { msg1: 'I am ready to prep.', msg2: 'Is the patient ready?', prep: true, makeIncision: false, stopNow: false, resume: false, floodField: false },
-  prepping: { msg1: 'I am prepping and draping the patient now.', msg2: 'I will be ready to make the incision soon.', prep: false, makeIncision: false, stopNow: false, resume: false, floodField: false },
-  readyToMakeIncision: { msg1: 'I am done prepping and draping the patient.', msg2: 'Is the patient ready for incision?', prep: false, makeIncision: true, stopNow: false, resume: false, floodField: false },
-  makingIncision: { msg1: 'I am making the incision.', msg2: '.'.repeat(25), prep: false, makeIncision: false, stopNow: true, resume: false, floodField: true },
-  operating: { msg1: 'Operating...', msg2: '.'.repeat(24), prep: false, makeIncision: false, stopNow: true, resume: false, floodField: true },
-  closing: { msg1: 'I am closing.', msg2: 'I should be done soon.', prep: false, makeIncision: false, stopNow: true, resume: false, floodField: true },
-  done: { msg1: 'The procedure is done. The wound is closed. The bandages are on.', msg2: 'Is the patient ready to go to recovery room?', prep: false, makeIncision: false, stopNow: false, resume: false, floodField: false },
-  stopped: { msg1: 'You requested that I stop the surgery.', msg2: 'Can I resume now?', prep: false, makeIncision: false, stopNow: false, resume: true, floodField: true },
+  waitingForPrep: {
+    msg1: 'I am ready to prep.',
+    msg2: 'Is the patient ready?',
+    prep: true,
+    makeIncision: false,
+    stopNow: false,
+    resume: false,
+    floodField: false,
+  },
+  prepping: {
+    msg1: 'I am prepping and draping the patient now.',
+    msg2: 'I will be ready to make the incision soon.',
+    prep: false,
+    makeIncision: false,
+    stopNow: false,
+    resume: false,
+    floodField: false,
+  },
+  readyToMakeIncision: {
+    msg1: 'I am done prepping and draping the patient.',
+    msg2: 'Is the patient ready for incision?',
+    prep: false,
+    makeIncision: true,
+    stopNow: false,
+    resume: false,
+    floodField: false,
+  },
+  makingIncision: {
+    msg1: 'I am making the incision.',
+    msg2: '.'.repeat(25),
+    prep: false,
+    makeIncision: false,
+    stopNow: true,
+    resume: false,
+    floodField: true,
+  },
+  operating: {
+    msg1: 'Operating...',
+    msg2: '.'.repeat(24),
+    prep: false,
+    makeIncision: false,
+    stopNow: true,
+    resume: false,
+    floodField: true,
+  },
+  closing: {
+    msg1: 'I am closing.',
+    msg2: 'I should be done soon.',
+    prep: false,
+    makeIncision: false,
+    stopNow: true,
+    resume: false,
+    floodField: true,
+  },
+  done: {
+    msg1: 'The procedure is done. The wound is closed. The bandages are on.',
+    msg2: 'Is the patient ready to go to recovery room?',
+    prep: false,
+    makeIncision: false,
+    stopNow: false,
+    resume: false,
+    floodField: false,
+  },
+  stopped: {
+    msg1: 'You requested that I stop the surgery.',
+    msg2: 'Can I resume now?',
+    prep: false,
+    makeIncision: false,
+    stopNow: false,
+    resume: true,
+    floodField: true,
+  },
 };
 
 export function surgeonView(mode: SurgeonMode): SurgeonView {
@@ -107,11 +170,21 @@ function manoeuvre(sim: Sim, line: string, whileOperating: string, otherwise: st
 /** Returns the third message line. */
 export function ClickBtnFloodField(sim: Sim): string {
   sim.st.UserFloodedFieldFlag = true;
-  return manoeuvre(sim, 'Surgeon flooded the field.', 'The surgical field was flooded. Can I resume surgery?', 'The surgical field was flooded.');
+  return manoeuvre(
+    sim,
+    'Surgeon flooded the field.',
+    'The surgical field was flooded. Can I resume surgery?',
+    'The surgical field was flooded.',
+  );
 }
 
 /** Returns the third message line. */
 export function ClickBtnInsertChestTube(sim: Sim): string {
   sim.st.UserInsertedChestTubeFlag = true;
-  return manoeuvre(sim, 'Chest tube inserted.', 'Chest tube was inserted. Can I resume surgery?', 'Chest tube was inserted.');
+  return manoeuvre(
+    sim,
+    'Chest tube inserted.',
+    'Chest tube was inserted. Can I resume surgery?',
+    'Chest tube was inserted.',
+  );
 }

@@ -12,7 +12,10 @@ export const ShowSurgeonScreen: ScreenBuilder = (ui) => {
   const msg2 = para('surgeonMsg2', '', 'scr-surgeon-msg');
   const msg3 = para('surgeonMsg3', '', 'scr-surgeon-msg');
 
-  const order = (fn: (s: typeof sim) => void) => (): void => { fn(sim); refresh(); };
+  const order = (fn: (s: typeof sim) => void) => (): void => {
+    fn(sim);
+    refresh();
+  };
   const prep = button('btnPrep', 'Prep', order(surgeon.ClickBtnPrep));
   const incision = button('btnMakeIncision', 'Make Incision', order(surgeon.ClickBtnMakeIncision));
   const stop = button('btnStopNow', 'Stop Now!', order(surgeon.ClickBtnStopNow));
@@ -44,9 +47,14 @@ export const ShowSurgeonScreen: ScreenBuilder = (ui) => {
 
   const root = screenRoot('surgeon');
   root.append(
-    group('Surgeon:', 'scr-surgeon', msg1, msg2,
+    group(
+      'Surgeon:',
+      'scr-surgeon',
+      msg1,
+      msg2,
       el('div', 'scr-buttons', prep, incision),
-      el('div', 'scr-buttons', stop, resume)).root,
+      el('div', 'scr-buttons', stop, resume),
+    ).root,
     group('Surgical Maneuvers:', 'scr-maneuvers', el('div', 'scr-buttons', flood, chestTube), msg3).root,
   );
   refresh();

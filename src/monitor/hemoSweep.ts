@@ -14,10 +14,18 @@ import { stateOf } from '../core/kernel/state.ts';
 
 export const SWEEP_WIDTH = 315;
 export const HEMO_X0 = 3;
-const ECG2_BASE = 22, ECG2_MIN = 2, ECG2_MAX = 42;
-const V5_BASE = 70, V5_MIN = 50, V5_MAX = 90;
-const P1_BASE = 150, P1_MIN = 100, P1_MAX = 180;
-const SP_BASE = 230, SP_MIN = 190, SP_MAX = 270;
+const ECG2_BASE = 22,
+  ECG2_MIN = 2,
+  ECG2_MAX = 42;
+const V5_BASE = 70,
+  V5_MIN = 50,
+  V5_MAX = 90;
+const P1_BASE = 150,
+  P1_MIN = 100,
+  P1_MAX = 180;
+const SP_BASE = 230,
+  SP_MIN = 190,
+  SP_MAX = 270;
 export const PULSE_TONE = 'sounds/po99.wav';
 
 function advanceBeat(st: SimState): void {
@@ -94,13 +102,20 @@ function setP1End(st: SimState, state: StateRecord, sample: HemoPoint, cpr: numb
   switch (st.UserMonitorDisplayStr) {
     case 'abp': {
       const artScale = (state.baseAbpS - state.baseAbpD) / 40;
-      st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + artScale * (sample.AbpHt + cpr); return RED;
+      st.P1Y1 = st.P1Y2;
+      st.P1Y2 = P1_BASE + artScale * (sample.AbpHt + cpr);
+      return RED;
     }
-    case 'cvp': case 'pawp':
-      st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + sample.CvpHt + cpr; return GREEN;
+    case 'cvp':
+    case 'pawp':
+      st.P1Y1 = st.P1Y2;
+      st.P1Y2 = P1_BASE + sample.CvpHt + cpr;
+      return GREEN;
     case 'pap': {
       const papScale = (state.papS - state.papD) / 10;
-      st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + papScale * (sample.PapHt + cpr); return GREEN;
+      st.P1Y1 = st.P1Y2;
+      st.P1Y2 = P1_BASE + papScale * (sample.PapHt + cpr);
+      return GREEN;
     }
     case 'co':
       if (st.CoCurrentPoint >= 0) {
@@ -109,7 +124,9 @@ function setP1End(st: SimState, state: StateRecord, sample: HemoPoint, cpr: numb
         const coScale = st.PddCo > 0 ? 6 / st.PddCo : 1e6;
         st.CoCurrentPoint += 1;
         const v = st.CoHt[st.CoCurrentPoint - 1] ?? 0;
-        st.P1Y1 = st.P1Y2; st.P1Y2 = P1_BASE + 20 + coScale * v; return GREEN;
+        st.P1Y1 = st.P1Y2;
+        st.P1Y2 = P1_BASE + 20 + coScale * v;
+        return GREEN;
       }
       return '';
     default:

@@ -9,8 +9,18 @@ describe('lines and display buttons', () => {
   it('at case start disables only the display buttons', () => {
     const { sim } = setup();
     const b = m.SetMonitorButtons(sim.st);
-    const off = Object.entries(b).filter(([, on]) => !on).map(([id]) => id).sort();
-    expect(off).toEqual(['btnDisplayAbp', 'btnDisplayCo', 'btnDisplayCvp', 'btnDisplayNbp', 'btnDisplayPap', 'btnDisplayPawp']);
+    const off = Object.entries(b)
+      .filter(([, on]) => !on)
+      .map(([id]) => id)
+      .sort();
+    expect(off).toEqual([
+      'btnDisplayAbp',
+      'btnDisplayCo',
+      'btnDisplayCvp',
+      'btnDisplayNbp',
+      'btnDisplayPap',
+      'btnDisplayPawp',
+    ]);
   });
 
   it('a PA catheter counts as a central line and shows the PAP', () => {
@@ -31,7 +41,10 @@ describe('lines and display buttons', () => {
     expect(sim.st.CoCurrentPoint).toBe(-1);
     m.DisplayCo(sim);
     expect(logLines(sim).slice(-4, -1)).toEqual([
-      'Pulmonary artery wedge pressure: 12 mmHg', 'Cardiac output: 4.3 L/min', 'Cardiac output: 4.3 L/min']);
+      'Pulmonary artery wedge pressure: 12 mmHg',
+      'Cardiac output: 4.3 L/min',
+      'Cardiac output: 4.3 L/min',
+    ]);
   });
 
   it('a Foley only changes its own button', () => {

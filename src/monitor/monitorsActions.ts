@@ -74,9 +74,15 @@ export function DisplayNbp(sim: Sim): void {
   GoNbp(sim);
 }
 
-export function DisplayAbp(sim: Sim): void { sim.st.UserMonitorDisplayStr = 'abp'; }
-export function DisplayCvp(sim: Sim): void { sim.st.UserMonitorDisplayStr = 'cvp'; }
-export function DisplayPap(sim: Sim): void { sim.st.UserMonitorDisplayStr = 'pap'; }
+export function DisplayAbp(sim: Sim): void {
+  sim.st.UserMonitorDisplayStr = 'abp';
+}
+export function DisplayCvp(sim: Sim): void {
+  sim.st.UserMonitorDisplayStr = 'cvp';
+}
+export function DisplayPap(sim: Sim): void {
+  sim.st.UserMonitorDisplayStr = 'pap';
+}
 
 export function DisplayPawp(sim: Sim): void {
   sim.st.UserMonitorDisplayStr = 'pawp';
@@ -118,10 +124,18 @@ export function DisplayToF(sim: Sim): string[] {
 export function DisplayTetanus(sim: Sim): string {
   const b = sim.st.PddNmb;
   const sux = mainlySux(sim);
-  const sentence = b < 0.2 ? 'Strong response without fade.'
-    : b < 0.4 ? (sux ? 'Moderate response.' : 'Moderate response with fade.')
-      : b < 0.8 ? (sux ? 'Weak response.' : 'Weak response with fade.')
-        : 'No response.';
+  const sentence =
+    b < 0.2
+      ? 'Strong response without fade.'
+      : b < 0.4
+        ? sux
+          ? 'Moderate response.'
+          : 'Moderate response with fade.'
+        : b < 0.8
+          ? sux
+            ? 'Weak response.'
+            : 'Weak response with fade.'
+          : 'No response.';
   logLine(sim, 'Tetanus: ' + sentence);
   return sentence;
 }

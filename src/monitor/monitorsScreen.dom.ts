@@ -16,7 +16,10 @@ export const ShowMonitorsScreen: ScreenBuilder = (ui) => {
     for (const [id, b] of buttons) enable(b, on[id]);
   };
   const act = (id: ButtonId, label: string, action: (s: typeof sim) => void): HTMLButtonElement => {
-    const b = button(id, label, () => { action(sim); refresh(); });
+    const b = button(id, label, () => {
+      action(sim);
+      refresh();
+    });
     buttons.set(id, b);
     return b;
   };
@@ -26,7 +29,9 @@ export const ShowMonitorsScreen: ScreenBuilder = (ui) => {
     const b = button(id, label, () => {
       // A catalogue without Succinylcholine shows its notice and nothing here.
       result.textContent = '';
-      ui.guard(() => { result.textContent = run(); });
+      ui.guard(() => {
+        result.textContent = run();
+      });
     });
     buttons.set(id, b);
     return b;
@@ -34,23 +39,35 @@ export const ShowMonitorsScreen: ScreenBuilder = (ui) => {
 
   const root = screenRoot('monitors');
   root.append(
-    group('Invasive Catheters', 'scr-buttons',
+    group(
+      'Invasive Catheters',
+      'scr-buttons',
       act('btnInsertArtLine', 'Insert Art-Line', mon.InsertArtLine),
       act('btnInsertCvp', 'Insert CVP', mon.InsertCvp),
       act('btnInsertPaCath', 'Insert PA Catheter', mon.InsertPaCath),
-      act('btnInsertFoley', 'Insert Foley', mon.InsertFoley)).root,
-    group('Monitor Display', 'scr-buttons',
+      act('btnInsertFoley', 'Insert Foley', mon.InsertFoley),
+    ).root,
+    group(
+      'Monitor Display',
+      'scr-buttons',
       act('btnDisplayNbp', 'NBP', mon.DisplayNbp),
       act('btnDisplayAbp', 'Display ABP', mon.DisplayAbp),
       act('btnDisplayCvp', 'Display CVP', mon.DisplayCvp),
       act('btnDisplayPap', 'Display PAP', mon.DisplayPap),
       act('btnDisplayPawp', 'Display PAWP', mon.DisplayPawp),
-      act('btnDisplayCo', 'Cardiac Output', mon.DisplayCo)).root,
-    group('Nerve Stimulator', undefined,
-      el('div', 'scr-buttons',
+      act('btnDisplayCo', 'Cardiac Output', mon.DisplayCo),
+    ).root,
+    group(
+      'Nerve Stimulator',
+      undefined,
+      el(
+        'div',
+        'scr-buttons',
         stimulate('btnToF', 'Train of Four', () => mon.DisplayToF(sim).join('\n')),
-        stimulate('btnTetanus', 'Tetanus', () => mon.DisplayTetanus(sim))),
-      result).root,
+        stimulate('btnTetanus', 'Tetanus', () => mon.DisplayTetanus(sim)),
+      ),
+      result,
+    ).root,
   );
   refresh();
   ui.clear().append(root);

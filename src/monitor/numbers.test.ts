@@ -18,7 +18,11 @@ describe('NBP cycle', () => {
     const st = t.sim.st;
     GoNbp(t.sim);
     const cuff: string[] = [];
-    for (let i = 0; i < 24; i++) { st.CaseTimeInSec++; UpdateNumberDisplay(t.sim); cuff.push(t.pf.frame.text.get('txtM')!); }
+    for (let i = 0; i < 24; i++) {
+      st.CaseTimeInSec++;
+      UpdateNumberDisplay(t.sim);
+      cuff.push(t.pf.frame.text.get('txtM')!);
+    }
     expect(cuff[0]).toBe('Cuff  16');
     expect(cuff[9]).toBe('Cuff  160');
     expect(cuff[10]).toBe('Cuff  152');
@@ -42,8 +46,16 @@ describe('NBP cycle', () => {
   });
 
   it('counts down 3 min … 1 min, 60 sec … 1 sec and starts a measurement every 180 s', () => {
-    expect([179, 150, 149, 90, 89, 61, 60, 1].map(nbpCountdownText)).toEqual(
-      ['3 min', '3 min', '2 min', '2 min', '1 min', '1 min', '60 sec', '1 sec']);
+    expect([179, 150, 149, 90, 89, 61, 60, 1].map(nbpCountdownText)).toEqual([
+      '3 min',
+      '3 min',
+      '2 min',
+      '2 min',
+      '1 min',
+      '1 min',
+      '60 sec',
+      '1 sec',
+    ]);
     const t = startCase([firstState('S', { trans: [] })]);
     const starts: number[] = [];
     for (let s = 1; s <= 400; s++) {
@@ -80,14 +92,25 @@ describe('NBP cycle', () => {
 
 describe('fields', () => {
   it('formats the fixed fields', () => {
-    const t = startCase([firstState('S', { stSegII: 0.25, stSegV5: -0.3, temperature: 36.85, spSignal: 0, trans: [] })]);
+    const t = startCase([
+      firstState('S', { stSegII: 0.25, stSegV5: -0.3, temperature: 36.85, spSignal: 0, trans: [] }),
+    ]);
     const st = t.sim.st;
-    st.Score = -50; st.PrpSpO2 = 97.5; st.PddSpRate = 73.4; st.PrpFiAgt = 1.15; st.PrpEtCO2 = 0;
+    st.Score = -50;
+    st.PrpSpO2 = 97.5;
+    st.PddSpRate = 73.4;
+    st.PrpFiAgt = 1.15;
+    st.PrpEtCO2 = 0;
     st.CaseTimeInSec = 3725;
     UpdateNumberDisplay(t.sim);
     const f = t.pf.frame.text;
-    expect([f.get('btnTime'), f.get('txtScore'), f.get('txtII'), f.get('txtV5'), f.get('txtTemperature')]).toEqual(
-      ['01:02:05', 'Score: -50 / 1000', 'II 0.3', 'V5 -0.3', '36.9']);
+    expect([f.get('btnTime'), f.get('txtScore'), f.get('txtII'), f.get('txtV5'), f.get('txtTemperature')]).toEqual([
+      '01:02:05',
+      'Score: -50 / 1000',
+      'II 0.3',
+      'V5 -0.3',
+      '36.9',
+    ]);
     expect([f.get('txtSpo2Sat'), f.get('txtSpo2Hr'), f.get('txtSpo2signal')]).toEqual(['98', 'Rate 73', '---']);
     expect(t.pf.frame.visible.get('tblAgm')).toBe(true);
     expect([3, 2, 1, 0, 7].map(spo2Stars)).toEqual(['***', '**', '*', '---', '---']);

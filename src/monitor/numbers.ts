@@ -118,7 +118,9 @@ export function ApplyP1Presentation(sim: Sim): void {
   const style = P1_STYLES[mode];
   if (cache.p1Mode !== mode) {
     cache.p1Mode = mode;
-    cache.p1A = NaN; cache.p1B = NaN; cache.p1C = NaN;
+    cache.p1A = NaN;
+    cache.p1B = NaN;
+    cache.p1C = NaN;
     f.setText('txtP1', style.legend);
     f.setVisible('grpP1Pressure', style.pressureGroup);
     f.setVisible('txtP1single', !style.pressureGroup);
@@ -127,19 +129,32 @@ export function ApplyP1Presentation(sim: Sim): void {
     for (const id of P1_FIELDS) f.setColor(id, style.color);
   }
   switch (mode) {
-    case 'abp': pressurePair(sim, st.PddAbpS, st.PddAbpD, st.PddAbpM); break;
-    case 'pap': pressurePair(sim, st.PddPapS, st.PddPapD, st.PddPapM); break;
-    case 'cvp': single(sim, st.PddCvp, false); break;
-    case 'pawp': single(sim, st.PddPapW, false); break;
-    case 'co': single(sim, st.PddCo, true); break;
-    case 'nbp': break; // the cuff's cycle writes its own numbers
+    case 'abp':
+      pressurePair(sim, st.PddAbpS, st.PddAbpD, st.PddAbpM);
+      break;
+    case 'pap':
+      pressurePair(sim, st.PddPapS, st.PddPapD, st.PddPapM);
+      break;
+    case 'cvp':
+      single(sim, st.PddCvp, false);
+      break;
+    case 'pawp':
+      single(sim, st.PddPapW, false);
+      break;
+    case 'co':
+      single(sim, st.PddCo, true);
+      break;
+    case 'nbp':
+      break; // the cuff's cycle writes its own numbers
   }
 }
 
 function pressurePair(sim: Sim, s: number, d: number, m: number): void {
   const cache = sim.cache;
   if (cache.p1A === s && cache.p1B === d && cache.p1C === m) return;
-  cache.p1A = s; cache.p1B = d; cache.p1C = m;
+  cache.p1A = s;
+  cache.p1B = d;
+  cache.p1C = m;
   sim.pf.frame.setText('txtS-D', whole(s) + '/' + whole(d));
   sim.pf.frame.setText('txtM', whole(m));
 }

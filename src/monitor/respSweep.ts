@@ -9,8 +9,12 @@ import { SWEEP_WIDTH, HEMO_X0 } from './hemoSweep.ts';
 import { YELLOW } from './colors.ts';
 import { clamp } from '../core/kernel/lag.ts';
 
-const AP_BASE = 64, AP_MIN = 2, AP_MAX = 72;
-const CO2_BASE = 348, CO2_MIN = 280, CO2_MAX = 360;
+const AP_BASE = 64,
+  AP_MIN = 2,
+  AP_MAX = 72;
+const CO2_BASE = 348,
+  CO2_MIN = 280,
+  CO2_MAX = 360;
 
 const CIRCLE = {
   spontFlat: 'images/circle_spontFlat.jpg',

@@ -18,8 +18,12 @@ function setup(fields: Partial<StateRecord> = {}) {
   StartUp(sim, 1024, 768);
   SetCurrentCase(sim, 1);
   hemo.segments.length = 0;
-  const steps = (n: number) => { for (let i = 0; i < n / 2; i++) UpdateHemoDisplay(sim); };
-  const respSteps = (n: number) => { for (let i = 0; i < n / 2; i++) UpdateRespDisplayAndImage(sim); };
+  const steps = (n: number) => {
+    for (let i = 0; i < n / 2; i++) UpdateHemoDisplay(sim);
+  };
+  const respSteps = (n: number) => {
+    for (let i = 0; i < n / 2; i++) UpdateRespDisplayAndImage(sim);
+  };
   const byColor = (c: string) => hemo.segments.filter((s) => s.color === c);
   return { sim, pf, hemo, resp, steps, respSteps, byColor };
 }
@@ -79,7 +83,11 @@ describe('hemodynamic sweep', () => {
     expect(ecg2()[1]).toBe(22);
     t.hemo.segments.length = 0;
     t.steps(50); // 101 to 150
-    expect(ecg2().slice(0, 49).every((y) => y === 2)).toBe(true);
+    expect(
+      ecg2()
+        .slice(0, 49)
+        .every((y) => y === 2),
+    ).toBe(true);
     expect(ecg2()[49]).toBe(2); // 22 − 29 is pinned at the top limit too
     t.hemo.segments.length = 0;
     t.steps(88); // to 238: the decay back towards the baseline
@@ -144,8 +152,13 @@ describe('respiratory sweep', () => {
   it('spontaneous breaths on a mask: scale 1 at PEEP 0, the circuit picture follows the tags', () => {
     const t = setup();
     const st = t.sim.st;
-    st.UserAirwayStr = 'mask'; st.UserConnectedFlag = true;
-    st.PrpMonRr = 14; st.PrpMonTv = 520; st.PrpMonPip = 2; st.PrpMonPeep = 0; st.PrpEtCO2 = 30;
+    st.UserAirwayStr = 'mask';
+    st.UserConnectedFlag = true;
+    st.PrpMonRr = 14;
+    st.PrpMonTv = 520;
+    st.PrpMonPip = 2;
+    st.PrpMonPeep = 0;
+    st.PrpEtCO2 = 30;
     t.respSteps(2);
     expect(t.resp.segments.at(-1)!.y2).toBe(64 + 4);
     expect(t.pf.frame.pictures.get('imgBagVent')).toBe('images/circle_spontInsp.jpg');
@@ -157,8 +170,13 @@ describe('respiratory sweep', () => {
   it('with PEEP the ventilator trace never returns to the baseline', () => {
     const t = setup();
     const st = t.sim.st;
-    st.UserAirwayStr = 'tube'; st.UserConnectedFlag = true; st.UserBreathModeStr = 'ventilator';
-    st.PrpMonRr = 10; st.PrpMonTv = 500; st.PrpMonPip = 28; st.PrpMonPeep = 5;
+    st.UserAirwayStr = 'tube';
+    st.UserConnectedFlag = true;
+    st.UserBreathModeStr = 'ventilator';
+    st.PrpMonRr = 10;
+    st.PrpMonTv = 500;
+    st.PrpMonPip = 28;
+    st.PrpMonPeep = 5;
     t.respSteps(20);
     expect(Math.max(...t.resp.segments.map((s) => s.y2))).toBe(64 - 5);
     expect(Math.min(...t.resp.segments.map((s) => s.y2))).toBe(64 - 33);
@@ -168,8 +186,14 @@ describe('respiratory sweep', () => {
   it('bag mode with nothing monitored: flat at the baselines, bag picture expiring', () => {
     const t = setup();
     const st = t.sim.st;
-    st.UserAirwayStr = 'tube'; st.UserConnectedFlag = true; st.UserBreathModeStr = 'bagControl';
-    st.PrpMonRr = 0; st.PrpMonTv = 0; st.PrpMonPip = 0; st.PrpMonPeep = 0; st.PrpEtCO2 = 30;
+    st.UserAirwayStr = 'tube';
+    st.UserConnectedFlag = true;
+    st.UserBreathModeStr = 'bagControl';
+    st.PrpMonRr = 0;
+    st.PrpMonTv = 0;
+    st.PrpMonPip = 0;
+    st.PrpMonPeep = 0;
+    st.PrpEtCO2 = 30;
     t.respSteps(6);
     expect(t.resp.segments.every((s) => s.y2 === 64)).toBe(true);
     expect(t.pf.frame.pictures.get('imgBagVent')).toBe('images/circle_bagExp.jpg');

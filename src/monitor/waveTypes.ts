@@ -40,10 +40,15 @@ const FULL = HEMO_RATE_CLASSES;
 export const HEMO_FAMILIES = {
   afib6: [160],
   asyst1: [20],
-  sinus1: FULL, sinus2: FULL, sinus3: FULL, sinus4: FULL,
+  sinus1: FULL,
+  sinus2: FULL,
+  sinus3: FULL,
+  sinus4: FULL,
   sinus5: [50, 60, 70, 80, 90, 100, 120, 140, 160],
   sinus6: [50, 80],
-  st1: FULL, st2: FULL, st3: FULL,
+  st1: FULL,
+  st2: FULL,
+  st3: FULL,
   vfib2: [20],
   vtach3: [140],
 } as const satisfies Readonly<Record<string, readonly number[]>>;
@@ -54,9 +59,19 @@ export type RespFamily = (typeof RESP_FAMILIES)[number];
 
 /** "rhythm" value of a state → hemodynamic family. */
 export const RHYTHM_FAMILY = {
-  Afib6: 'afib6', Asystole1: 'asyst1', Sinus1: 'sinus1', Sinus2: 'sinus2', Sinus3: 'sinus3',
-  Sinus4: 'sinus4', Sinus5: 'sinus5', Sinus6: 'sinus6', St1: 'st1', St2: 'st2', St3: 'st3',
-  Vfib2: 'vfib2', Vtach3: 'vtach3',
+  Afib6: 'afib6',
+  Asystole1: 'asyst1',
+  Sinus1: 'sinus1',
+  Sinus2: 'sinus2',
+  Sinus3: 'sinus3',
+  Sinus4: 'sinus4',
+  Sinus5: 'sinus5',
+  Sinus6: 'sinus6',
+  St1: 'st1',
+  St2: 'st2',
+  St3: 'st3',
+  Vfib2: 'vfib2',
+  Vtach3: 'vtach3',
 } as const satisfies Readonly<Record<string, HemoFamily>>;
 /** The rhythms a state may name. */
 export type Rhythm = keyof typeof RHYTHM_FAMILY;

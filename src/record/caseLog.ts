@@ -7,8 +7,17 @@ import { caseOf, stateOf } from '../core/kernel/state.ts';
 export function BuildCaseLogHeader(sim: Sim): string {
   const st = sim.st;
   const c = caseOf(st);
-  let h = 'Anesthesia ' + c.title + '\nGrade: ' + st.GradeStr + '\n'
-    + 'Score: ' + plain(st.Score) + ' / ' + plain(c.possiblePoints) + '\n\n';
+  let h =
+    'Anesthesia ' +
+    c.title +
+    '\nGrade: ' +
+    st.GradeStr +
+    '\n' +
+    'Score: ' +
+    plain(st.Score) +
+    ' / ' +
+    plain(c.possiblePoints) +
+    '\n\n';
   if (stateOf(st).finalState !== 0) h += c.debriefMsg + '\n\n';
   st.CaseLogStr1 = h;
   return h;

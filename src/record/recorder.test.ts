@@ -5,18 +5,26 @@ import { ConfirmDrugOrder } from '../drugs/drugOrders.ts';
 import { caseLogText } from './caseLog.ts';
 import { StateDefault, mergeDefaults } from '../data/defaults.ts';
 
-const simple = () => startCase([firstState('S', { recordMsg: 'Patient.', trans: [] }), state('F', { recordMsg: 'Done.' })]);
+const simple = () =>
+  startCase([firstState('S', { recordMsg: 'Patient.', trans: [] }), state('F', { recordMsg: 'Done.' })]);
 
 describe('state header', () => {
   it('writes the connected vitals, and the gases only while breaths are monitored', () => {
     const { sim } = simple();
     const st = sim.st;
     st.UserConnectedFlag = true;
-    st.PrpFiO2 = 95.5; st.PrpMonRr = 10; st.PrpMonTv = 420; st.PrpSpO2 = 99.4; st.PrpEtCO2 = 34.5; st.PrpFeAgt = 1.04;
+    st.PrpFiO2 = 95.5;
+    st.PrpMonRr = 10;
+    st.PrpMonTv = 420;
+    st.PrpSpO2 = 99.4;
+    st.PrpEtCO2 = 34.5;
+    st.PrpFeAgt = 1.04;
     st.CaseTimeInSec = 65;
     st.CaseLogStr2 = '';
     RecordHeader(sim);
-    expect(st.CaseLogStr2).toBe('\n00:01:05    Patient.\nECG: sinus1 70,  HR 74,  BP 128/78,  FiO2 96,  RR 10,  TV 420,  SpO2 99,  ET-CO2 35,  ET-ISF 1.0\n');
+    expect(st.CaseLogStr2).toBe(
+      '\n00:01:05    Patient.\nECG: sinus1 70,  HR 74,  BP 128/78,  FiO2 96,  RR 10,  TV 420,  SpO2 99,  ET-CO2 35,  ET-ISF 1.0\n',
+    );
     st.PrpMonTv = 0;
     st.CaseLogStr2 = '';
     RecordHeader(sim);
@@ -25,10 +33,34 @@ describe('state header', () => {
 
   it.each<[number, number, string | null, string | null, string]>([
     [1, 791, '   You completed the learning objectives for this case.', 'images/heart.jpg', 'High Pass'],
-    [1, 790, '   The patient survived. You met the learning objectives for this case but could have done better.', 'images/brokenHeart.jpg', 'Pass'],
-    [1, 0, '   The patient survived. You met the learning objectives for this case but could have done better.', 'images/brokenHeart.jpg', 'Pass'],
-    [1, -40, '   The patient survived. You met the learning objectives for this case but could have done better.', 'images/brokenHeart.jpg', 'Pass'],
-    [-1, 1000, '   The patient survived but could have done better. You should review the learning objectives and do this case again.', 'images/brokenHeart.jpg', 'Fail'],
+    [
+      1,
+      790,
+      '   The patient survived. You met the learning objectives for this case but could have done better.',
+      'images/brokenHeart.jpg',
+      'Pass',
+    ],
+    [
+      1,
+      0,
+      '   The patient survived. You met the learning objectives for this case but could have done better.',
+      'images/brokenHeart.jpg',
+      'Pass',
+    ],
+    [
+      1,
+      -40,
+      '   The patient survived. You met the learning objectives for this case but could have done better.',
+      'images/brokenHeart.jpg',
+      'Pass',
+    ],
+    [
+      -1,
+      1000,
+      '   The patient survived but could have done better. You should review the learning objectives and do this case again.',
+      'images/brokenHeart.jpg',
+      'Fail',
+    ],
     [-2, 1000, '   The patient died. You should do this case again.', 'images/ghost.jpg', 'Fail'],
     [3, 1000, null, 'images/clr_5.jpg', 'Incomplete'],
   ])('final state %s with score %s', (finalState, score, line, pic, grade) => {
@@ -48,7 +80,8 @@ describe('state header', () => {
 });
 
 describe('medication lines and the bad-drug rule', () => {
-  const idx = (sim: ReturnType<typeof simple>['sim'], name: string) => sim.lib.DrugInfo.findIndex((d) => d.nameStr === name);
+  const idx = (sim: ReturnType<typeof simple>['sim'], name: string) =>
+    sim.lib.DrugInfo.findIndex((d) => d.nameStr === name);
 
   it.each<[string, number, number, string]>([
     ['Adenosine', 6, 0, 'Adenosine 6 mg.'],
@@ -65,7 +98,10 @@ describe('medication lines and the bad-drug rule', () => {
   });
 
   it('charges every order of a bad drug and every listing of it, and keeps its effect', () => {
-    const { sim } = startCase([firstState('S', { trans: [] })], { badDrugs: ['Dantrolene', 'Dantrolene'], badDrugScore: 25 });
+    const { sim } = startCase([firstState('S', { trans: [] })], {
+      badDrugs: ['Dantrolene', 'Dantrolene'],
+      badDrugScore: 25,
+    });
     const i = idx(sim, 'Dantrolene');
     ConfirmDrugOrder(sim, i, 20, 0);
     ConfirmDrugOrder(sim, i, 40, 0);
@@ -98,22 +134,34 @@ describe('fluid and discharge lines', () => {
   it('writes one line per running IV line, in line order, and nothing for an idle order', () => {
     const { sim } = simple();
     const [a, b] = sim.IvAdmin.Iv;
-    a.fluidStr = 'Lactated Ringers'; a.infusionRate = 125; a.bolusAmount = 500;
-    b.fluidStr = 'Albumin'; b.infusionRate = 0; b.bolusAmount = 250;
+    a.fluidStr = 'Lactated Ringers';
+    a.infusionRate = 125;
+    a.bolusAmount = 500;
+    b.fluidStr = 'Albumin';
+    b.infusionRate = 0;
+    b.bolusAmount = 250;
     RecordFluids(sim);
     expect(logLines(sim).slice(-3, -1)).toEqual([
       'Lactated Ringers infusion: 125 mL/hr, bolus: 500 mL',
       'Albumin infusion: 0 mL/hr, bolus: 250 mL',
     ]);
     const before = sim.st.CaseLogStr2;
-    a.infusionRate = 0; a.bolusAmount = 0; b.bolusAmount = 0; b.fluidStr = 'None'; b.infusionRate = 300;
+    a.infusionRate = 0;
+    a.bolusAmount = 0;
+    b.bolusAmount = 0;
+    b.fluidStr = 'None';
+    b.infusionRate = 300;
     RecordFluids(sim);
     expect(sim.st.CaseLogStr2).toBe(before);
   });
 
-  it.each([[200, false, 'Defib:200 Joules'], [360, true, 'Sync:360 Joules']])('%s J sync %s', (e, s, line) => {
+  it.each([
+    [200, false, 'Defib:200 Joules'],
+    [360, true, 'Sync:360 Joules'],
+  ])('%s J sync %s', (e, s, line) => {
     const { sim } = simple();
-    sim.st.UserDefibedEnergy = e; sim.st.UserSyncedFlag = s;
+    sim.st.UserDefibedEnergy = e;
+    sim.st.UserSyncedFlag = s;
     RecordDischarge(sim);
     expect(logLines(sim).at(-2)).toBe(line);
   });
@@ -121,9 +169,17 @@ describe('fluid and discharge lines', () => {
 
 describe('case log header', () => {
   it('carries the debriefing only after a final state', () => {
-    const { sim } = startCase([firstState('S', { trans: [] }), state('F')], { debriefMsg: 'Debrief text.', possiblePoints: 600 });
+    const { sim } = startCase([firstState('S', { trans: [] }), state('F')], {
+      debriefMsg: 'Debrief text.',
+      possiblePoints: 600,
+    });
     sim.st.Score = -5;
-    expect(caseLogText(sim).split('\n').slice(0, 4)).toEqual(['Anesthesia Case 1: test patient', 'Grade: Incomplete', 'Score: -5 / 600', '']);
+    expect(caseLogText(sim).split('\n').slice(0, 4)).toEqual([
+      'Anesthesia Case 1: test patient',
+      'Grade: Incomplete',
+      'Score: -5 / 600',
+      '',
+    ]);
     sim.st.CurrentState = mergeDefaults(sim.st.CurrentCase!.states[1]!, StateDefault);
     sim.st.CurrentCase!.states[1]!.finalState = 1;
     expect(caseLogText(sim).split('\n').slice(3, 6)).toEqual(['', 'Debrief text.', '']);

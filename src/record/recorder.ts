@@ -22,16 +22,26 @@ interface Verdict {
   readonly grade: Grade;
 }
 
-const HIGH_PASS: Verdict = { line: '   You completed the learning objectives for this case.', picture: picture('heart'), grade: 'High Pass' };
+const HIGH_PASS: Verdict = {
+  line: '   You completed the learning objectives for this case.',
+  picture: picture('heart'),
+  grade: 'High Pass',
+};
 const PASS: Verdict = {
   line: '   The patient survived. You met the learning objectives for this case but could have done better.',
-  picture: picture('brokenHeart'), grade: 'Pass',
+  picture: picture('brokenHeart'),
+  grade: 'Pass',
 };
 const FAIL_SURVIVED: Verdict = {
   line: '   The patient survived but could have done better. You should review the learning objectives and do this case again.',
-  picture: picture('brokenHeart'), grade: 'Fail',
+  picture: picture('brokenHeart'),
+  grade: 'Fail',
 };
-const FAIL_DIED: Verdict = { line: '   The patient died. You should do this case again.', picture: picture('ghost'), grade: 'Fail' };
+const FAIL_DIED: Verdict = {
+  line: '   The patient died. You should do this case again.',
+  picture: picture('ghost'),
+  grade: 'Fail',
+};
 
 function verdictFor(finalState: number, score: number, possiblePoints: number): Verdict | null {
   if (finalState === 1 && score > 0.79 * possiblePoints) return HIGH_PASS;
@@ -45,11 +55,25 @@ export function RecordHeader(sim: Sim): void {
   const st = sim.st;
   const state = stateOf(st);
   let text = '\n' + MakeTimeStr(st.CaseTimeInSec) + '    ' + state.recordMsg + '\n';
-  text += 'ECG: ' + (st.CurrentHemoWave?.RhythmDescription ?? '') + ',  HR ' + whole(st.PddHr)
-    + ',  BP ' + whole(st.PddAbpS) + '/' + whole(st.PddAbpD);
+  text +=
+    'ECG: ' +
+    (st.CurrentHemoWave?.RhythmDescription ?? '') +
+    ',  HR ' +
+    whole(st.PddHr) +
+    ',  BP ' +
+    whole(st.PddAbpS) +
+    '/' +
+    whole(st.PddAbpD);
   if (st.UserConnectedFlag) {
-    text += ',  FiO2 ' + whole(st.PrpFiO2) + ',  RR ' + whole(st.PrpMonRr) + ',  TV ' + whole(st.PrpMonTv)
-      + ',  SpO2 ' + whole(st.PrpSpO2);
+    text +=
+      ',  FiO2 ' +
+      whole(st.PrpFiO2) +
+      ',  RR ' +
+      whole(st.PrpMonRr) +
+      ',  TV ' +
+      whole(st.PrpMonTv) +
+      ',  SpO2 ' +
+      whole(st.PrpSpO2);
     if (st.PrpMonRr > 0 && st.PrpMonTv > 0) {
       text += ',  ET-CO2 ' + whole(st.PrpEtCO2) + ',  ET-' + st.UserVapStr + ' ' + oneDecimal(st.PrpFeAgt);
     }
@@ -86,13 +110,20 @@ export function RecordMeds(sim: Sim, bAmount: number, iAmount: number): void {
   if (bAmount <= 0 && iAmount <= 0) text += drug.infusionUnit === 'none' ? 'no dose given.\n' : 'infusion stopped.\n';
   appendLog(sim, text);
 
-  const gives = (drug.adminBolusFlag && drug.adminBolusLevel > 0) || (drug.adminInfusionFlag && drug.adminInfusionRate > 0);
+  const gives =
+    (drug.adminBolusFlag && drug.adminBolusLevel > 0) || (drug.adminInfusionFlag && drug.adminInfusionRate > 0);
   if (!gives) return;
   const c = caseOf(st);
   for (const bad of c.badDrugs) {
     if (bad !== drug.nameStr) continue;
-    logLine(sim, 'It is not appropriate to administer ' + drug.nameStr + ' at any time during this case. (-'
-      + plain(c.badDrugScore) + ' points)');
+    logLine(
+      sim,
+      'It is not appropriate to administer ' +
+        drug.nameStr +
+        ' at any time during this case. (-' +
+        plain(c.badDrugScore) +
+        ' points)',
+    );
     st.Score -= c.badDrugScore;
     drug.adminBolusFlag = false;
     drug.adminInfusionFlag = false;
@@ -103,7 +134,13 @@ export function RecordFluids(sim: Sim): void {
   let text = '';
   for (const line of sim.IvAdmin.Iv) {
     if (line.fluidStr !== 'None' && (line.infusionRate > 0 || line.bolusAmount > 0)) {
-      text += line.fluidStr + ' infusion: ' + plain(line.infusionRate) + ' mL/hr, bolus: ' + plain(line.bolusAmount) + ' mL\n';
+      text +=
+        line.fluidStr +
+        ' infusion: ' +
+        plain(line.infusionRate) +
+        ' mL/hr, bolus: ' +
+        plain(line.bolusAmount) +
+        ' mL\n';
     }
   }
   if (text !== '') appendLog(sim, text);

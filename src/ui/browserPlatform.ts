@@ -51,7 +51,12 @@ export function fetchReader(base: string): DataReader {
   };
 }
 
-export function createBrowserPlatform(dom: Dom, screens: WindowScreens, notices: NoticeBox, sound: PulseTone): Platform {
+export function createBrowserPlatform(
+  dom: Dom,
+  screens: WindowScreens,
+  notices: NoticeBox,
+  sound: PulseTone,
+): Platform {
   return {
     clock: browserScheduler,
     random: { random: () => Math.random() },

@@ -2,7 +2,14 @@
 // The engine's state never holds an element.
 
 import { recordOf } from '../core/kernel/enums.ts';
-import { FRAME_CONTROLS, MENU_BUTTONS, type FrameControl, type MachineList, type MenuButton, type PictureSlot } from '../core/kernel/platform.ts';
+import {
+  FRAME_CONTROLS,
+  MENU_BUTTONS,
+  type FrameControl,
+  type MachineList,
+  type MenuButton,
+  type PictureSlot,
+} from '../core/kernel/platform.ts';
 
 export interface Dom {
   readonly errorScreen: HTMLElement;

@@ -15,8 +15,17 @@ import type { Dom } from './dom.ts';
  * not jump when a case starts; every other control collapses.
  */
 const KEEPS_SPACE: ReadonlySet<FrameControl> = new Set<FrameControl>([
-  'btnPlaySound', 'btnGo', 'txtMin', 'txtS-D', 'txtM', 'tblAgm',
-  'lblPip', 'lblPeep', 'lblTv', 'lblRr', 'txtTemperature',
+  'btnPlaySound',
+  'btnGo',
+  'txtMin',
+  'txtS-D',
+  'txtM',
+  'tblAgm',
+  'lblPip',
+  'lblPeep',
+  'lblTv',
+  'lblRr',
+  'txtTemperature',
 ]);
 
 export class DomFrame implements FrameControls {

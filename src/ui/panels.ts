@@ -38,17 +38,35 @@ function showCaseSelection(ui: UiContext): void {
 
 function showPause(ui: UiContext): void {
   const area = ui.clear();
-  area.append(withId(el('div', 'panel',
-    el('p', undefined, 'The simulation was suspended.'),
-    button('btnResume', ['Resume'], () => ClickBtnResume(ui.sim))), 'divPause'));
+  area.append(
+    withId(
+      el(
+        'div',
+        'panel',
+        el('p', undefined, 'The simulation was suspended.'),
+        button('btnResume', ['Resume'], () => ClickBtnResume(ui.sim)),
+      ),
+      'divPause',
+    ),
+  );
 }
 
 function showNewCase(ui: UiContext): void {
   const area = ui.clear();
-  area.append(withId(el('div', 'panel',
-    el('p', undefined, 'Start New Case Options:'),
-    button('btnSaveBeforeNewCase', ['Save Current Case Log', 'Before', 'Starting New Case'], () => ui.show('caseLog')),
-    button('btnStartNewCase', ['Start New Case Now'], () => ClickBtnStartNewCase(ui.sim))), 'divNewCase'));
+  area.append(
+    withId(
+      el(
+        'div',
+        'panel',
+        el('p', undefined, 'Start New Case Options:'),
+        button('btnSaveBeforeNewCase', ['Save Current Case Log', 'Before', 'Starting New Case'], () =>
+          ui.show('caseLog'),
+        ),
+        button('btnStartNewCase', ['Start New Case Now'], () => ClickBtnStartNewCase(ui.sim)),
+      ),
+      'divNewCase',
+    ),
+  );
 }
 
 export const LIFECYCLE_PANELS = {

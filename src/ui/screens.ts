@@ -19,7 +19,10 @@ export class WindowScreens implements ScreenHost, UiContext {
   readonly content: HTMLElement;
   readonly saveArea: SaveArea;
 
-  constructor(dom: Dom, private readonly touch: boolean) {
+  constructor(
+    dom: Dom,
+    private readonly touch: boolean,
+  ) {
     this.content = dom.content;
     this.saveArea = { root: dom.saveRoot, button: dom.saveButton, message: dom.saveMessage };
   }
@@ -39,9 +42,10 @@ export class WindowScreens implements ScreenHost, UiContext {
       this.waiting = screen;
       return;
     }
-    const build: ScreenBuilder = screen === 'caseSelection' || screen === 'pause' || screen === 'newCase'
-      ? LIFECYCLE_PANELS[screen]
-      : CLINICAL_SCREENS[screen];
+    const build: ScreenBuilder =
+      screen === 'caseSelection' || screen === 'pause' || screen === 'newCase'
+        ? LIFECYCLE_PANELS[screen]
+        : CLINICAL_SCREENS[screen];
     this.lastShown = screen;
     build(this);
   }

@@ -19,13 +19,20 @@ export class TouchScroller {
     pane.classList.add('touchScroll');
     pane.addEventListener('touchstart', (e) => this.start(e), { passive: true });
     pane.addEventListener('touchmove', (e) => this.move(e), { passive: false });
-    pane.addEventListener('touchend', () => { this.tracking = false; });
-    pane.addEventListener('touchcancel', () => { this.tracking = false; });
+    pane.addEventListener('touchend', () => {
+      this.tracking = false;
+    });
+    pane.addEventListener('touchcancel', () => {
+      this.tracking = false;
+    });
   }
 
   private start(e: TouchEvent): void {
     const t = e.touches[0];
-    if (t === undefined || e.touches.length > 1) { this.tracking = false; return; }
+    if (t === undefined || e.touches.length > 1) {
+      this.tracking = false;
+      return;
+    }
     this.tracking = true;
     this.startY = t.clientY;
     this.startTop = this.pane.scrollTop;

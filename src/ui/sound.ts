@@ -59,8 +59,12 @@ export class PulseTone implements SoundPlayer {
     fetch(file)
       .then((res) => (res.ok ? res.arrayBuffer() : Promise.reject(new Error('HTTP ' + res.status))))
       .then((data) => ctx.decodeAudioData(data))
-      .then((buffer) => { this.buffers.set(file, buffer); })
-      .catch(() => { this.buffers.set(file, 'failed'); });
+      .then((buffer) => {
+        this.buffers.set(file, buffer);
+      })
+      .catch(() => {
+        this.buffers.set(file, 'failed');
+      });
   }
 
   private playElement(file: string): void {

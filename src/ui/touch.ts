@@ -7,10 +7,20 @@ function insideNativeScroller(target: EventTarget | null): boolean {
 }
 
 export function lockPageGestures(doc: Document): void {
-  doc.addEventListener('touchmove', (e) => {
-    if (e.touches.length > 1 || !insideNativeScroller(e.target)) e.preventDefault();
-  }, { passive: false });
+  doc.addEventListener(
+    'touchmove',
+    (e) => {
+      if (e.touches.length > 1 || !insideNativeScroller(e.target)) e.preventDefault();
+    },
+    { passive: false },
+  );
   // Safari's pinch gesture events, and ctrl+wheel (trackpad pinch) elsewhere.
   doc.addEventListener('gesturestart', (e) => e.preventDefault());
-  doc.addEventListener('wheel', (e) => { if (e.ctrlKey) e.preventDefault(); }, { passive: false });
+  doc.addEventListener(
+    'wheel',
+    (e) => {
+      if (e.ctrlKey) e.preventDefault();
+    },
+    { passive: false },
+  );
 }

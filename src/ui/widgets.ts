@@ -12,7 +12,9 @@ function append(parent: HTMLElement | DocumentFragment, children: readonly Child
 
 /** An element with an optional class and children (texts become text nodes). */
 export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K, cls?: string, ...children: Child[]
+  tag: K,
+  cls?: string,
+  ...children: Child[]
 ): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   if (cls !== undefined && cls !== '') e.className = cls;
@@ -104,7 +106,9 @@ export function radio(id: string, name: string, text: string, onChoose: () => vo
   input.type = 'radio';
   input.id = id;
   input.name = name;
-  input.addEventListener('change', () => { if (input.checked) onChoose(); });
+  input.addEventListener('change', () => {
+    if (input.checked) onChoose();
+  });
   const root = el('label', 'scr-checklabel', input, text);
   root.htmlFor = id;
   return { root, input };

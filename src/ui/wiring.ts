@@ -12,9 +12,18 @@ import { isOneOf } from '../core/kernel/enums.ts';
 import { AGENTS } from '../data/pictures.ts';
 
 export const MENU_SCREENS: Readonly<Partial<Record<MenuButton, ScreenName>>> = {
-  btnCaseHelp: 'caseHelp', btnPreop: 'preop', btnPatient: 'patient', btnMonitors: 'monitors',
-  btnAirway: 'airway', btnBreathing: 'breathing', btnDrugs: 'drugs', btnFluids: 'fluids',
-  btnLabs: 'labs', btnSurgeon: 'surgeon', btnResuscitate: 'resuscitate', btnCaseLog: 'caseLog',
+  btnCaseHelp: 'caseHelp',
+  btnPreop: 'preop',
+  btnPatient: 'patient',
+  btnMonitors: 'monitors',
+  btnAirway: 'airway',
+  btnBreathing: 'breathing',
+  btnDrugs: 'drugs',
+  btnFluids: 'fluids',
+  btnLabs: 'labs',
+  btnSurgeon: 'surgeon',
+  btnResuscitate: 'resuscitate',
+  btnCaseLog: 'caseLog',
 };
 
 export function wireFrame(dom: Dom, sim: Sim, tone: PulseTone): void {

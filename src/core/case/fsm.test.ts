@@ -4,8 +4,12 @@ import { ProcessFsm, conditionHolds } from './fsm.ts';
 import type { ConditionRecord, TransitionRecord } from '../kernel/records.ts';
 import { isRunning } from './loop.ts';
 
-const to = (nextState: string, points: number, comment: string, ...conditions: ConditionRecord[]): TransitionRecord =>
-  ({ nextState, points, comment, conditions });
+const to = (
+  nextState: string,
+  points: number,
+  comment: string,
+  ...conditions: ConditionRecord[]
+): TransitionRecord => ({ nextState, points, comment, conditions });
 
 function open(trans: TransitionRecord[], extraStates = ['A', 'B', 'C']) {
   return startCase([firstState('S', { trans }), ...extraStates.map((n) => state(n, { finalState: 0, trans: [] }))]);
@@ -19,7 +23,9 @@ describe('evaluation', () => {
       to('C', -100, 'three', { type: 'tryFo', value: true }),
     ]);
     const st = t.sim.st;
-    st.PddDoa = 0.3; st.PddMic = 0.02; st.UserTriedFoFlag = true;
+    st.PddDoa = 0.3;
+    st.PddMic = 0.02;
+    st.UserTriedFoFlag = true;
     ProcessFsm(t.sim);
     expect(st.CurrentState!.name).toBe('B');
     expect(st.Score).toBe(-100);
@@ -56,16 +62,91 @@ describe('evaluation', () => {
 describe('conditions', () => {
   const base = () => open([]);
   it.each<[string, ConditionRecord, (s: ReturnType<typeof base>['sim']['st']) => void, boolean]>([
-    ['pCO2 reads the arterial O2 tension', { type: 'pCO2', op: 'GT', value: 50 }, (s) => { s.PrpArtPo2 = 90; s.PrpArtPco2 = 40; }, true],
-    ['level is supine only', { type: 'level', value: true }, (s) => { s.UserPositionStr = 'leftUterine'; }, false],
-    ['a false value holds when the fact does not', { type: 'airwayTube', value: false }, (s) => { s.UserAirwayStr = 'mask'; }, true],
-    ['doingSurgery is "operating" only', { type: 'doingSurgery', value: true }, (s) => { s.UserSurgeonModeStr = 'stopped'; }, false],
-    ['defib after an unsynchronized shock', { type: 'defib', op: 'GT', value: 150 }, (s) => { s.UserDefibedEnergy = 200; s.UserSyncedFlag = false; }, true],
-    ['sync never after an unsynchronized shock', { type: 'sync', op: 'GT', value: 0 }, (s) => { s.UserDefibedEnergy = 360; s.UserSyncedFlag = false; }, false],
-    ['sync after a synchronized shock', { type: 'sync', op: 'GT', value: 300 }, (s) => { s.UserDefibedEnergy = 360; s.UserSyncedFlag = true; }, true],
-    ['defib needs a shock in this state', { type: 'defib', op: 'LT', value: 500 }, (s) => { s.UserDefibedEnergy = 0; }, false],
-    ['tFluid', { type: 'tFluid', op: 'GT', value: 999 }, (s) => { s.PddTfluid = 1000; }, true],
-    ['halothane reads the alveolar value', { type: 'halothane', op: 'GT', value: 0.5 }, (s) => { s.PrpAlvHal = 0.6; s.PrpFiHal = 0; }, true],
+    [
+      'pCO2 reads the arterial O2 tension',
+      { type: 'pCO2', op: 'GT', value: 50 },
+      (s) => {
+        s.PrpArtPo2 = 90;
+        s.PrpArtPco2 = 40;
+      },
+      true,
+    ],
+    [
+      'level is supine only',
+      { type: 'level', value: true },
+      (s) => {
+        s.UserPositionStr = 'leftUterine';
+      },
+      false,
+    ],
+    [
+      'a false value holds when the fact does not',
+      { type: 'airwayTube', value: false },
+      (s) => {
+        s.UserAirwayStr = 'mask';
+      },
+      true,
+    ],
+    [
+      'doingSurgery is "operating" only',
+      { type: 'doingSurgery', value: true },
+      (s) => {
+        s.UserSurgeonModeStr = 'stopped';
+      },
+      false,
+    ],
+    [
+      'defib after an unsynchronized shock',
+      { type: 'defib', op: 'GT', value: 150 },
+      (s) => {
+        s.UserDefibedEnergy = 200;
+        s.UserSyncedFlag = false;
+      },
+      true,
+    ],
+    [
+      'sync never after an unsynchronized shock',
+      { type: 'sync', op: 'GT', value: 0 },
+      (s) => {
+        s.UserDefibedEnergy = 360;
+        s.UserSyncedFlag = false;
+      },
+      false,
+    ],
+    [
+      'sync after a synchronized shock',
+      { type: 'sync', op: 'GT', value: 300 },
+      (s) => {
+        s.UserDefibedEnergy = 360;
+        s.UserSyncedFlag = true;
+      },
+      true,
+    ],
+    [
+      'defib needs a shock in this state',
+      { type: 'defib', op: 'LT', value: 500 },
+      (s) => {
+        s.UserDefibedEnergy = 0;
+      },
+      false,
+    ],
+    [
+      'tFluid',
+      { type: 'tFluid', op: 'GT', value: 999 },
+      (s) => {
+        s.PddTfluid = 1000;
+      },
+      true,
+    ],
+    [
+      'halothane reads the alveolar value',
+      { type: 'halothane', op: 'GT', value: 0.5 },
+      (s) => {
+        s.PrpAlvHal = 0.6;
+        s.PrpFiHal = 0;
+      },
+      true,
+    ],
   ])('%s', (_n, c, set, expected) => {
     const t = base();
     set(t.sim.st);
@@ -73,9 +154,19 @@ describe('conditions', () => {
   });
 
   it('tests the last bolus against both limits and consumes it when the transition fires', () => {
-    const t = open([to('A', 50, 'epi', { type: 'bDrug', op: 'GT', value: 19, drug: 'Epinephrine' }, { type: 'bDrug', op: 'LT', value: 501, drug: 'Epinephrine' })]);
+    const t = open([
+      to(
+        'A',
+        50,
+        'epi',
+        { type: 'bDrug', op: 'GT', value: 19, drug: 'Epinephrine' },
+        { type: 'bDrug', op: 'LT', value: 501, drug: 'Epinephrine' },
+      ),
+    ]);
     const epi = t.sim.lib.DrugInfo.find((d) => d.nameStr === 'Epinephrine')!;
-    epi.adminBolusAmount = 100; epi.adminBolusFlag = true; epi.adminBolusLevel = 100;
+    epi.adminBolusAmount = 100;
+    epi.adminBolusFlag = true;
+    epi.adminBolusLevel = 100;
     ProcessFsm(t.sim);
     expect(t.sim.st.CurrentState!.name).toBe('A');
     expect(epi.adminBolusAmount).toBe(0);
@@ -87,7 +178,8 @@ describe('conditions', () => {
   it('does not count an infusion for a bolus condition', () => {
     const t = base();
     const alf = t.sim.lib.DrugInfo.find((d) => d.nameStr === 'Alfentanil')!;
-    alf.adminInfusionRate = 3; alf.adminInfusionFlag = true;
+    alf.adminInfusionRate = 3;
+    alf.adminInfusionFlag = true;
     expect(conditionHolds(t.sim, { type: 'bDrug', op: 'GT', value: 0, drug: 'Alfentanil' })).toBe(false);
     expect(conditionHolds(t.sim, { type: 'iDrug', op: 'GT', value: 2, drug: 'Alfentanil' })).toBe(true);
   });
@@ -95,12 +187,32 @@ describe('conditions', () => {
 
 describe('malformed case data stops the loop with its error', () => {
   it.each<[string, TransitionRecord[], string, string | null]>([
-    ['unknown type', [to('A', 0, 'x', { type: 'tryLaryngoscopy', value: true })], 'invalid condition type: tryLaryngoscopy', null],
+    [
+      'unknown type',
+      [to('A', 0, 'x', { type: 'tryLaryngoscopy', value: true })],
+      'invalid condition type: tryLaryngoscopy',
+      null,
+    ],
     ['missing operator', [to('A', 0, 'x', { type: 'doa', value: 1 })], 'invalid operator', null],
     ['unknown operator', [to('A', 0, 'x', { type: 'doa', op: 'GE', value: 1 })], 'invalid operator', null],
-    ['unknown drug', [to('A', 0, 'x', { type: 'bDrug', op: 'GT', value: 0, drug: 'Epinephrin' })], 'Epinephrin is not a Drugname.', 'Epinephrin is not a Drugname.'],
-    ['the placeholder row is no drug', [to('A', 0, 'x', { type: 'iDrug', op: 'GT', value: 0, drug: 'Select desired drug:' })], 'Select desired drug: is not a Drugname.', 'Select desired drug: is not a Drugname.'],
-    ['a fault after a failed condition is still met', [to('A', 0, 'x', { type: 'tryFo', value: true }, { type: 'nope', value: true })], 'invalid condition type: nope', null],
+    [
+      'unknown drug',
+      [to('A', 0, 'x', { type: 'bDrug', op: 'GT', value: 0, drug: 'Epinephrin' })],
+      'Epinephrin is not a Drugname.',
+      'Epinephrin is not a Drugname.',
+    ],
+    [
+      'the placeholder row is no drug',
+      [to('A', 0, 'x', { type: 'iDrug', op: 'GT', value: 0, drug: 'Select desired drug:' })],
+      'Select desired drug: is not a Drugname.',
+      'Select desired drug: is not a Drugname.',
+    ],
+    [
+      'a fault after a failed condition is still met',
+      [to('A', 0, 'x', { type: 'tryFo', value: true }, { type: 'nope', value: true })],
+      'invalid condition type: nope',
+      null,
+    ],
   ])('%s', (_n, trans, error, notice) => {
     const t = open(trans);
     runSeconds(t, 1);
@@ -114,7 +226,8 @@ describe('malformed case data stops the loop with its error', () => {
   it('an unknown next state: comment, points and consumed bolus stand, the state does not change', () => {
     const t = open([to('NOWHERE', 30, 'Gave the bolus.', { type: 'bDrug', op: 'GT', value: 0, drug: 'Atropine' })]);
     const atro = t.sim.lib.DrugInfo.find((d) => d.nameStr === 'Atropine')!;
-    atro.adminBolusAmount = 0.5; atro.adminBolusFlag = true;
+    atro.adminBolusAmount = 0.5;
+    atro.adminBolusFlag = true;
     runSeconds(t, 1);
     expect(t.pf.notices).toEqual(['nextState: NOWHERE is not a stateName.']);
     expect(String(t.pf.errors[0])).toContain('nextState: NOWHERE is not a stateName.');

@@ -6,7 +6,12 @@ import type { ConditionRecord, TransitionRecord } from '../kernel/records.ts';
 import type { SimState } from '../kernel/state.ts';
 import { caseOf, stateOf } from '../kernel/state.ts';
 import { SimError } from '../kernel/errors.ts';
-import { isComparingType, isFlagType, type ComparingConditionType, type FlagConditionType } from '../kernel/conditions.ts';
+import {
+  isComparingType,
+  isFlagType,
+  type ComparingConditionType,
+  type FlagConditionType,
+} from '../kernel/conditions.ts';
 import { SetCurrentState } from './stateEntry.ts';
 import { drugByName } from '../../drugs/catalogue.ts';
 import { logLine } from '../../record/recorder.ts';
@@ -22,10 +27,14 @@ export function ConvertStateNameToIndex(sim: Sim, name: string): number {
 function compare(measured: number, c: ConditionRecord): boolean {
   // GT and LT read the value as a number, as the comparison itself would.
   switch (c.op) {
-    case 'GT': return measured > Number(c.value);
-    case 'LT': return measured < Number(c.value);
-    case 'EQ': return measured === c.value;
-    default: throw new SimError('invalid operator');
+    case 'GT':
+      return measured > Number(c.value);
+    case 'LT':
+      return measured < Number(c.value);
+    case 'EQ':
+      return measured === c.value;
+    default:
+      throw new SimError('invalid operator');
   }
 }
 

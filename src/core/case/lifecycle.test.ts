@@ -1,11 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { firstState, logLines, runSeconds, startCase, state } from '../tooling/testFixtures.ts';
-import { ClickBtnResume, ClickBtnStartNewCase, ClickBtnTime, SetCurrentCase, onBackPressed, onFinish } from './lifecycle.ts';
+import {
+  ClickBtnResume,
+  ClickBtnStartNewCase,
+  ClickBtnTime,
+  SetCurrentCase,
+  onBackPressed,
+  onFinish,
+} from './lifecycle.ts';
 import { isRunning } from './loop.ts';
 import { SetCurrentState } from './stateEntry.ts';
 
 const twoStates = () => [
-  firstState('AWAKE', { recordMsg: 'Awake and ready.', trans: [{ nextState: 'NEXT', comment: 'Moved on.', conditions: [{ type: 'time', op: 'GT', value: 30 }], points: 10 }] }),
+  firstState('AWAKE', {
+    recordMsg: 'Awake and ready.',
+    trans: [
+      { nextState: 'NEXT', comment: 'Moved on.', conditions: [{ type: 'time', op: 'GT', value: 30 }], points: 10 },
+    ],
+  }),
   state('NEXT', { finalState: 0, trans: [] }),
 ];
 
@@ -66,7 +78,9 @@ describe('case start', () => {
 
   it('treats a state without "finalState" as final and evaluates nothing', () => {
     // firstState fills in finalState; this state goes without it.
-    const { finalState: _final, ...noFinal } = firstState('ONLY', { trans: [{ nextState: 'ONLY', comment: 'x', conditions: [], points: 5 }] });
+    const { finalState: _final, ...noFinal } = firstState('ONLY', {
+      trans: [{ nextState: 'ONLY', comment: 'x', conditions: [], points: 5 }],
+    });
     const t = startCase([state('ONLY', noFinal)]);
     runSeconds(t, 5);
     expect(t.sim.st.Score).toBe(0);
@@ -103,7 +117,14 @@ describe('state entry', () => {
   });
 
   it('re-entering its own state restarts the time in state, clears the flags and writes the header again', () => {
-    const t = startCase([firstState('LOOP', { recordMsg: 'Loop.', trans: [{ nextState: 'LOOP', comment: 'Again.', conditions: [{ type: 'time', op: 'GT', value: 2 }], points: 1 }] })]);
+    const t = startCase([
+      firstState('LOOP', {
+        recordMsg: 'Loop.',
+        trans: [
+          { nextState: 'LOOP', comment: 'Again.', conditions: [{ type: 'time', op: 'GT', value: 2 }], points: 1 },
+        ],
+      }),
+    ]);
     t.sim.st.UserInsertedOralFlag = true;
     runSeconds(t, 4);
     expect(t.sim.st.StateStartTime).toBe(3);

@@ -11,10 +11,16 @@ import { arm, bindTick, cancel } from './loop.ts';
 import { InitializeHemoWaveforms } from '../../monitor/waveforms.ts';
 import { ApplyP1Presentation, CASE_FIELDS, UpdateNumberDisplay } from '../../monitor/numbers.ts';
 import { logLine } from '../../record/recorder.ts';
-import { ResetMachine, RefreshBobbin, SetVaporizerValues, agentChangeable, setMachineEnabled, FLOW_OPTIONS } from '../../airway/machine.ts';
+import {
+  ResetMachine,
+  RefreshBobbin,
+  SetVaporizerValues,
+  agentChangeable,
+  setMachineEnabled,
+  FLOW_OPTIONS,
+} from '../../airway/machine.ts';
 import { patientPicture, picture } from '../../data/pictures.ts';
 import { YELLOW } from '../../monitor/colors.ts';
-
 
 export function SizeLayout(sim: Sim, width: number, height: number): void {
   sim.st.ScreenWidth = width;
@@ -131,7 +137,8 @@ export function ClickBtnStartNewCase(sim: Sim): void {
   f.setVisible('txtP1single', false);
   f.setVisible('btnGo', false);
   f.setVisible('txtMin', false);
-  for (const id of ['txtSpo2Sat', 'txtSpo2Hr', 'txtSpo2signal', 'txtPip', 'txtPeep', 'txtTv', 'txtRr'] as const) f.setText(id, '');
+  for (const id of ['txtSpo2Sat', 'txtSpo2Hr', 'txtSpo2signal', 'txtPip', 'txtPeep', 'txtTv', 'txtRr'] as const)
+    f.setText(id, '');
   sim.cache.p1Mode = '';
   sim.pf.hemoSurface.clearAll();
   sim.pf.respSurface.clearAll();

@@ -29,7 +29,9 @@ async function problems(changes: Record<string, string | null>): Promise<readonl
 
 /** The real catalogue with its first drug (Adenosine) changed. */
 function catalogueWith(fields: Record<string, unknown>): string {
-  const doc = JSON.parse(readFileSync(DATA_ROOT + 'data/DrugInfo.json', 'utf8')) as { Drugs: Record<string, unknown>[] };
+  const doc = JSON.parse(readFileSync(DATA_ROOT + 'data/DrugInfo.json', 'utf8')) as {
+    Drugs: Record<string, unknown>[];
+  };
   doc.Drugs[1] = { ...doc.Drugs[1], ...fields };
   return JSON.stringify(doc);
 }
@@ -47,22 +49,61 @@ describe('start-up loading', () => {
   });
 
   it('reports a case missing in the middle of the numbers, not the end of the library', async () => {
-    expect(await problems({ 'cases/index.json': '{"caseCount": 3}', 'cases/TorvaneCase2.json': null, 'cases/TorvaneCase3.json': '{"states":[{"name":"A"}]}' }))
-      .toEqual(['cases/TorvaneCase2.json: file not found']);
+    expect(
+      await problems({
+        'cases/index.json': '{"caseCount": 3}',
+        'cases/TorvaneCase2.json': null,
+        'cases/TorvaneCase3.json': '{"states":[{"name":"A"}]}',
+      }),
+    ).toEqual(['cases/TorvaneCase2.json: file not found']);
   });
 
   it.each<[string, Record<string, string | null>, string]>([
     ['malformed JSON', { 'cases/TorvaneCase1.json': '{"title": "Case 1",' }, 'cases/TorvaneCase1.json: malformed JSON'],
-    ['a case without states', { 'cases/TorvaneCase2.json': '{"title": "x", "states": []}' }, 'cases/TorvaneCase2.json: "states" must be a non-empty array'],
-    ['a state without a name', { 'cases/TorvaneCase2.json': '{"states": [{"baseHr": 70}]}' }, 'cases/TorvaneCase2.json: state 0 has no "name"'],
-    ['a short table', { 'hemoWaveforms/st2_90.json': '{"HemoNpoints": 3, "RhythmDescription": "x", "RhythmRate": 90, "hemoPoints": []}' }, 'hemoWaveforms/st2_90.json: expected exactly 3 samples'],
+    [
+      'a case without states',
+      { 'cases/TorvaneCase2.json': '{"title": "x", "states": []}' },
+      'cases/TorvaneCase2.json: "states" must be a non-empty array',
+    ],
+    [
+      'a state without a name',
+      { 'cases/TorvaneCase2.json': '{"states": [{"baseHr": 70}]}' },
+      'cases/TorvaneCase2.json: state 0 has no "name"',
+    ],
+    [
+      'a short table',
+      {
+        'hemoWaveforms/st2_90.json': '{"HemoNpoints": 3, "RhythmDescription": "x", "RhythmRate": 90, "hemoPoints": []}',
+      },
+      'hemoWaveforms/st2_90.json: expected exactly 3 samples',
+    ],
     ['a missing breath table', { 'respWaveforms/hump_4.json': null }, 'respWaveforms/hump_4.json: file not found'],
     ['no catalogue', { 'data/DrugInfo.json': null }, 'data/DrugInfo.json: file not found'],
-    ['a catalogue row without a key', { 'data/DrugInfo.json': '{"Drugs": [{"nameStr": "X"}]}' }, 'data/DrugInfo.json: row 0 (X) lacks "actionStr"'],
-    ['a bolus unit outside the list', { 'data/DrugInfo.json': catalogueWith({ bolusUnit: 'mmol' }) }, 'row 1 (Adenosine): "bolusUnit" must be one of mg, mcg'],
-    ['an infusion unit outside the list', { 'data/DrugInfo.json': catalogueWith({ infusionUnit: 'mL/hr' }) }, 'row 1 (Adenosine): "infusionUnit" must be one of mcg/kg/min'],
-    ['a beat table without its rate', { 'hemoWaveforms/st2_90.json': '{"HemoNpoints": 1, "RhythmDescription": "x", "hemoPoints": [{}]}' }, 'hemoWaveforms/st2_90.json: "RhythmRate" must be a number'],
-    ['no about text', { 'data/AboutTorvane6.json': '{"about": "x"}' }, 'data/AboutTorvane6.json: expected {"AboutTorvane6": {"aboutinfo": "..."}}'],
+    [
+      'a catalogue row without a key',
+      { 'data/DrugInfo.json': '{"Drugs": [{"nameStr": "X"}]}' },
+      'data/DrugInfo.json: row 0 (X) lacks "actionStr"',
+    ],
+    [
+      'a bolus unit outside the list',
+      { 'data/DrugInfo.json': catalogueWith({ bolusUnit: 'mmol' }) },
+      'row 1 (Adenosine): "bolusUnit" must be one of mg, mcg',
+    ],
+    [
+      'an infusion unit outside the list',
+      { 'data/DrugInfo.json': catalogueWith({ infusionUnit: 'mL/hr' }) },
+      'row 1 (Adenosine): "infusionUnit" must be one of mcg/kg/min',
+    ],
+    [
+      'a beat table without its rate',
+      { 'hemoWaveforms/st2_90.json': '{"HemoNpoints": 1, "RhythmDescription": "x", "hemoPoints": [{}]}' },
+      'hemoWaveforms/st2_90.json: "RhythmRate" must be a number',
+    ],
+    [
+      'no about text',
+      { 'data/AboutTorvane6.json': '{"about": "x"}' },
+      'data/AboutTorvane6.json: expected {"AboutTorvane6": {"aboutinfo": "..."}}',
+    ],
     ['no case index', { 'cases/index.json': null }, 'cases/index.json: file not found'],
   ])('%s', async (_n, changes, problem) => {
     const p = await problems(changes);

@@ -30,7 +30,12 @@ export class LoadError extends Error {
 
 type Check<T> = (doc: unknown) => T | string;
 
-async function readJson<T>(reader: DataReader, path: string, check: Check<T>, problems: string[]): Promise<T | undefined> {
+async function readJson<T>(
+  reader: DataReader,
+  path: string,
+  check: Check<T>,
+  problems: string[],
+): Promise<T | undefined> {
   let text: string;
   try {
     text = await reader.readText(path);
@@ -57,7 +62,8 @@ const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'obj
 const isInt = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x);
 
 function checkCaseIndex(doc: unknown): number | string {
-  if (!isObject(doc) || !isInt(doc.caseCount) || doc.caseCount < 1) return 'expected {"caseCount": <number of cases, 1 or more>}';
+  if (!isObject(doc) || !isInt(doc.caseCount) || doc.caseCount < 1)
+    return 'expected {"caseCount": <number of cases, 1 or more>}';
   return doc.caseCount;
 }
 
@@ -69,7 +75,8 @@ function checkCase(doc: unknown): CaseFile | string {
     const s: unknown = states[i];
     if (!isObject(s)) return 'state ' + i + ' is not an object';
     if (typeof s.name !== 'string') return 'state ' + i + ' has no "name"';
-    if (s.trans !== undefined && s.trans !== null && !Array.isArray(s.trans)) return 'state ' + s.name + ': "trans" must be an array';
+    if (s.trans !== undefined && s.trans !== null && !Array.isArray(s.trans))
+      return 'state ' + s.name + ': "trans" must be an array';
     if (Array.isArray(s.trans)) {
       for (const t of s.trans as unknown[]) {
         if (!isObject(t) || typeof t.nextState !== 'string' || !Array.isArray(t.conditions)) {
@@ -111,14 +118,19 @@ function checkRespWave(doc: unknown): RespWave | string {
 }
 
 function checkDrugs(doc: unknown): DrugRecord[] | string {
-  if (!isObject(doc) || !Array.isArray(doc.Drugs) || doc.Drugs.length === 0) return 'expected {"Drugs": [...]} with the placeholder row first';
+  if (!isObject(doc) || !Array.isArray(doc.Drugs) || doc.Drugs.length === 0)
+    return 'expected {"Drugs": [...]} with the placeholder row first';
   for (let i = 0; i < doc.Drugs.length; i++) {
     const d: unknown = doc.Drugs[i];
     if (!isObject(d)) return 'row ' + i + ' is not an object';
-    for (const k of DRUG_KEYS) if (d[k] === undefined) return 'row ' + i + ' (' + String(d.nameStr) + ') lacks "' + k + '"';
-    if (!Array.isArray(d.adminBolusDoses) || !Array.isArray(d.adminInfusionDoses)) return 'row ' + i + ': dose lists must be arrays';
-    if (!isOneOf(BOLUS_UNITS, d.bolusUnit)) return 'row ' + i + ' (' + String(d.nameStr) + '): "bolusUnit" must be one of ' + BOLUS_UNITS.join(', ');
-    if (!isOneOf(INFUSION_UNITS, d.infusionUnit)) return 'row ' + i + ' (' + String(d.nameStr) + '): "infusionUnit" must be one of ' + INFUSION_UNITS.join(', ');
+    for (const k of DRUG_KEYS)
+      if (d[k] === undefined) return 'row ' + i + ' (' + String(d.nameStr) + ') lacks "' + k + '"';
+    if (!Array.isArray(d.adminBolusDoses) || !Array.isArray(d.adminInfusionDoses))
+      return 'row ' + i + ': dose lists must be arrays';
+    if (!isOneOf(BOLUS_UNITS, d.bolusUnit))
+      return 'row ' + i + ' (' + String(d.nameStr) + '): "bolusUnit" must be one of ' + BOLUS_UNITS.join(', ');
+    if (!isOneOf(INFUSION_UNITS, d.infusionUnit))
+      return 'row ' + i + ' (' + String(d.nameStr) + '): "infusionUnit" must be one of ' + INFUSION_UNITS.join(', ');
   }
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key is present; the values' types are not yet checked
   return doc.Drugs as DrugRecord[];
@@ -139,11 +151,17 @@ export async function loadLibrary(reader: DataReader): Promise<Library> {
   const aboutP = readJson(reader, ABOUT_FILE, checkAbout, problems);
   const hemoNames = hemoWaveFiles();
   const respNames = respWaveFiles();
-  const hemoP = Promise.all(hemoNames.map((n) => readJson(reader, 'hemoWaveforms/' + n + '.json', checkHemoWave, problems)));
-  const respP = Promise.all(respNames.map((n) => readJson(reader, 'respWaveforms/' + n + '.json', checkRespWave, problems)));
+  const hemoP = Promise.all(
+    hemoNames.map((n) => readJson(reader, 'hemoWaveforms/' + n + '.json', checkHemoWave, problems)),
+  );
+  const respP = Promise.all(
+    respNames.map((n) => readJson(reader, 'respWaveforms/' + n + '.json', checkRespWave, problems)),
+  );
   const count = await countP;
-  const casesP = count === undefined ? Promise.resolve([]) : Promise.all(
-    Array.from({ length: count }, (_, i) => readJson(reader, caseFile(i + 1), checkCase, problems)));
+  const casesP =
+    count === undefined
+      ? Promise.resolve([])
+      : Promise.all(Array.from({ length: count }, (_, i) => readJson(reader, caseFile(i + 1), checkCase, problems)));
   const [drugs, about, hemo, resp, cases] = await Promise.all([drugsP, aboutP, hemoP, respP, casesP]);
   if (problems.length > 0 || drugs === undefined || about === undefined || count === undefined) {
     throw new LoadError(problems.sort());

@@ -16,10 +16,18 @@ export const TimeoutInterval = 10; // ms
 function runPhase(sim: Sim, phase: number): void {
   const st = sim.st;
   switch (phase) {
-    case 0: PredictDrugDeltas(sim); break;
-    case 1: PredictRespParams(sim); break;
-    case 2: UpdateSurgeon(sim); break;
-    case 3: if (stateOf(st).finalState === 0) ProcessFsm(sim); break;
+    case 0:
+      PredictDrugDeltas(sim);
+      break;
+    case 1:
+      PredictRespParams(sim);
+      break;
+    case 2:
+      UpdateSurgeon(sim);
+      break;
+    case 3:
+      if (stateOf(st).finalState === 0) ProcessFsm(sim);
+      break;
     default:
       st.CaseTimeInSec += 1;
       UpdateNumberDisplay(sim);

@@ -12,7 +12,13 @@ export const AIRWAYS = ['none', 'mask', 'lma', 'tube', 'crico'] as const;
 export type Airway = (typeof AIRWAYS)[number];
 
 /** Where the tracheal tube's tip lies. */
-export const TUBE_STATUSES = ['noTube', 'tubeAboveCords', 'tubeInEsophagus', 'tubeInRightMainstem', 'tubeInTrachea'] as const;
+export const TUBE_STATUSES = [
+  'noTube',
+  'tubeAboveCords',
+  'tubeInEsophagus',
+  'tubeInRightMainstem',
+  'tubeInTrachea',
+] as const;
 export type TubeStatus = (typeof TUBE_STATUSES)[number];
 
 /** What the pressure channel of the monitor shows. */
@@ -37,7 +43,14 @@ export type BreathMode = (typeof BREATH_MODES)[number];
 
 /** The surgeon's progression, from waiting for the prep to done. */
 export const SURGEON_MODES = [
-  'waitingForPrep', 'prepping', 'readyToMakeIncision', 'makingIncision', 'operating', 'closing', 'done', 'stopped',
+  'waitingForPrep',
+  'prepping',
+  'readyToMakeIncision',
+  'makingIncision',
+  'operating',
+  'closing',
+  'done',
+  'stopped',
 ] as const;
 export type SurgeonMode = (typeof SURGEON_MODES)[number];
 

@@ -30,8 +30,21 @@ export interface SoundPlayer {
 }
 
 const SCREEN_NAMES = [
-  'caseSelection', 'pause', 'newCase', 'caseHelp', 'preop', 'patient', 'monitors', 'airway',
-  'breathing', 'drugs', 'fluids', 'labs', 'surgeon', 'resuscitate', 'caseLog',
+  'caseSelection',
+  'pause',
+  'newCase',
+  'caseHelp',
+  'preop',
+  'patient',
+  'monitors',
+  'airway',
+  'breathing',
+  'drugs',
+  'fluids',
+  'labs',
+  'surgeon',
+  'resuscitate',
+  'caseLog',
 ] as const;
 export type ScreenName = (typeof SCREEN_NAMES)[number];
 
@@ -41,8 +54,20 @@ export interface ScreenHost {
 }
 
 export const MENU_BUTTONS = [
-  'btnTime', 'btnCaseHelp', 'btnPreop', 'btnPatient', 'btnMonitors', 'btnAirway', 'btnBreathing',
-  'btnDrugs', 'btnFluids', 'btnLabs', 'btnSurgeon', 'btnResuscitate', 'btnCaseLog', 'btnNewCase',
+  'btnTime',
+  'btnCaseHelp',
+  'btnPreop',
+  'btnPatient',
+  'btnMonitors',
+  'btnAirway',
+  'btnBreathing',
+  'btnDrugs',
+  'btnFluids',
+  'btnLabs',
+  'btnSurgeon',
+  'btnResuscitate',
+  'btnCaseLog',
+  'btnNewCase',
 ] as const;
 export type MenuButton = (typeof MENU_BUTTONS)[number];
 
@@ -51,13 +76,39 @@ export type MachineList = (typeof MACHINE_LISTS)[number];
 
 /** Controls of the fixed frame (side menu, title, monitor column, machine). */
 export const FRAME_CONTROLS = [
-  ...MENU_BUTTONS, ...MACHINE_LISTS,
-  'txtScore', 'txtCaseTitle',
-  'txtHr', 'txtII', 'txtV5', 'btnPlaySound',
-  'txtP1', 'grpP1Pressure', 'txtS-D', 'btnGo', 'txtM', 'txtMin', 'txtP1single',
-  'txtSpo2Sat', 'txtSpo2Hr', 'txtSpo2signal',
-  'tblAgm', 'txtVap', 'txtI-O2', 'txtEtCO2', 'txtI-Vap', 'txtE-O2', 'txtE-Vap',
-  'lblPip', 'lblPeep', 'txtPip', 'txtPeep', 'lblTv', 'lblRr', 'txtTv', 'txtRr',
+  ...MENU_BUTTONS,
+  ...MACHINE_LISTS,
+  'txtScore',
+  'txtCaseTitle',
+  'txtHr',
+  'txtII',
+  'txtV5',
+  'btnPlaySound',
+  'txtP1',
+  'grpP1Pressure',
+  'txtS-D',
+  'btnGo',
+  'txtM',
+  'txtMin',
+  'txtP1single',
+  'txtSpo2Sat',
+  'txtSpo2Hr',
+  'txtSpo2signal',
+  'tblAgm',
+  'txtVap',
+  'txtI-O2',
+  'txtEtCO2',
+  'txtI-Vap',
+  'txtE-O2',
+  'txtE-Vap',
+  'lblPip',
+  'lblPeep',
+  'txtPip',
+  'txtPeep',
+  'lblTv',
+  'lblRr',
+  'txtTv',
+  'txtRr',
   'txtTemperature',
 ] as const;
 export type FrameControl = (typeof FRAME_CONTROLS)[number];
@@ -94,8 +145,8 @@ export interface Host {
 export interface Platform {
   readonly clock: Scheduler;
   readonly random: RandomSource;
-  readonly hemoSurface: Surface;   // 320 × 352
-  readonly respSurface: Surface;   // 320 × 74
+  readonly hemoSurface: Surface; // 320 × 352
+  readonly respSurface: Surface; // 320 × 74
   readonly sound: SoundPlayer;
   readonly frame: FrameControls;
   readonly screens: ScreenHost;

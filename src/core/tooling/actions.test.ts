@@ -6,12 +6,14 @@ import type { Sim } from '../kernel/sim.ts';
 
 describe('runAction', () => {
   it.each(['noSuchAction', 'toString', 'constructor', 'hasOwnProperty', '__proto__'])(
-    'refuses the name %s, which names no action', (name) => {
+    'refuses the name %s, which names no action',
+    (name) => {
       const { sim } = startCase([firstState('A')]);
       const before = sim.st.CaseLogStr2;
       expect(() => runAction({ sim, panel: 'none' }, name)).toThrow('unknown action "' + name + '"');
       expect(sim.st.CaseLogStr2).toBe(before);
-    });
+    },
+  );
 });
 
 describe('what the learner can reach', () => {
@@ -36,7 +38,7 @@ describe('what the learner can reach', () => {
     expect(sim.st.CaseLogStr2).toBe(before);
   });
 
-  it('keeps the monitor column and the panel\'s own buttons during a laryngoscopy', () => {
+  it("keeps the monitor column and the panel's own buttons during a laryngoscopy", () => {
     const { sim, ctx } = started();
     runAction(ctx, 'laryngoscopy');
     runAction(ctx, 'o2Flow', { value: 2 });
@@ -51,7 +53,11 @@ describe('what the learner can reach', () => {
     expect(() => runAction(ctx, 'resume')).toThrow('the case is not paused');
     runAction(ctx, 'pause');
     const before = sim.st.CaseLogStr2;
-    for (const [name, args] of [['drug', { drug: 'Atropine', bolus: 0.5 }], ['o2Flow', { value: 2 }], ['mask', {}]] as const) {
+    for (const [name, args] of [
+      ['drug', { drug: 'Atropine', bolus: 0.5 }],
+      ['o2Flow', { value: 2 }],
+      ['mask', {}],
+    ] as const) {
       expect(() => runAction(ctx, name, args)).toThrow('the case is paused; resume it first');
     }
     expect(sim.st.CaseLogStr2).toBe(before);
@@ -89,7 +95,7 @@ describe('choices the screen shows already', () => {
   });
 });
 
-describe('the tube removal\'s Confirm and Cancel', () => {
+describe("the tube removal's Confirm and Cancel", () => {
   const intubated = () => {
     const { sim } = startCase([firstState('A', { laryTubeSuccess: 1 })], { depthTubeInitial: 22 });
     const ctx: ActionContext = { sim, panel: 'none' };
@@ -106,7 +112,9 @@ describe('the tube removal\'s Confirm and Cancel', () => {
     expect(() => runAction(ctx, 'removeTube')).toThrow('waits for Confirm or Cancel');
     runAction(ctx, 'removeTubeConfirm');
     expect(sim.st.UserAirwayStr).toBe('none');
-    expect(sim.st.CaseLogStr2).toMatch(/Cricoid pressure placed\.\n.*\nTube taped at 24 cm\nEndotracheal tube removed\.\n$/);
+    expect(sim.st.CaseLogStr2).toMatch(
+      /Cricoid pressure placed\.\n.*\nTube taped at 24 cm\nEndotracheal tube removed\.\n$/,
+    );
   });
 
   it.each<[string, ActionArgs]>([
@@ -141,7 +149,7 @@ describe('Insert Chest Tube', () => {
     expect(insertions(sim)).toBe(2);
   });
 
-  it('is enabled again when the surgeon\'s announcement rebuilds the screen', () => {
+  it("is enabled again when the surgeon's announcement rebuilds the screen", () => {
     const { sim, ctx } = onSurgeon();
     runAction(ctx, 'chestTube');
     screenShown(ctx, 'surgeon');
@@ -151,9 +159,11 @@ describe('Insert Chest Tube', () => {
 });
 
 describe('the runner follows the screens the engine shows', () => {
-  it('discards a pending tube removal when the surgeon\'s announcement replaces the Airway screen', () => {
+  it("discards a pending tube removal when the surgeon's announcement replaces the Airway screen", () => {
     const wait = { nextState: 'A', comment: '', conditions: [{ type: 'time', op: 'GT', value: 999 }], points: 0 };
-    const lib = makeLibrary([makeCase([firstState('A', { laryTubeSuccess: 1, trans: [wait] })], { durationPrep: 5, depthTubeInitial: 22 })]);
+    const lib = makeLibrary([
+      makeCase([firstState('A', { laryTubeSuccess: 1, trans: [wait] })], { durationPrep: 5, depthTubeInitial: 22 }),
+    ]);
     const r = runScript(lib, {
       case: 1,
       until: 20,

@@ -8,16 +8,42 @@ import type { ScreenName } from '../kernel/platform.ts';
 import { SimError } from '../kernel/errors.ts';
 import { ClickBtnResume, ClickBtnTime } from '../case/lifecycle.ts';
 import { isRunning } from '../case/loop.ts';
-import { FLOW_CHOICES, SetAirFlow, SetN2OFlow, SetO2Flow, SetVapAmount, ChangeVaporizer, agentChangeable, vaporizerTable } from '../../airway/machine.ts';
+import {
+  FLOW_CHOICES,
+  SetAirFlow,
+  SetN2OFlow,
+  SetO2Flow,
+  SetVapAmount,
+  ChangeVaporizer,
+  agentChangeable,
+  vaporizerTable,
+} from '../../airway/machine.ts';
 import * as mon from '../../monitor/monitorsActions.ts';
 import { GoNbp, PlaySound, nbpGoShown } from '../../monitor/numbers.ts';
 import * as aw from '../../airway/airwayActions.ts';
 import * as proc from '../../airway/procedures.ts';
-import { PEEP_CHOICES, RATE_CHOICES, SetBagAndVent, SetBreathMode, CheckCircuit, breathingView, modeOffered, tidalVolumeChoices } from '../../airway/breathing.ts';
+import {
+  PEEP_CHOICES,
+  RATE_CHOICES,
+  SetBagAndVent,
+  SetBreathMode,
+  CheckCircuit,
+  breathingView,
+  modeOffered,
+  tidalVolumeChoices,
+} from '../../airway/breathing.ts';
 import { AssessPatient, ChangePosition, MEASURES, SetMeasure } from '../../airway/patientActions.ts';
 import { BREATH_MODES, POSITIONS, isOneOf, keysOf } from '../kernel/enums.ts';
 import { ConfirmDrugOrder, bolusChoices } from '../../drugs/drugOrders.ts';
-import { ChangeIvFluid, ConfirmIv, OrderLabs, ivBolusChoices, ivLineRunning, ivRateChoices, labOrderOffered } from '../../drugs/fluids.ts';
+import {
+  ChangeIvFluid,
+  ConfirmIv,
+  OrderLabs,
+  ivBolusChoices,
+  ivLineRunning,
+  ivRateChoices,
+  labOrderOffered,
+} from '../../drugs/fluids.ts';
 import { IvFluidStr } from '../../data/ivLines.ts';
 import * as surgeon from '../../drugs/surgeon.ts';
 import * as resus from '../../drugs/resus.ts';
@@ -108,8 +134,10 @@ function monitorButton(ctx: ActionContext, id: keyof mon.MonitorButtons): void {
   need(mon.SetMonitorButtons(ctx.sim.st)[id], id + ' is disabled now');
 }
 
-const flow = (set: (sim: Sim, v: number) => void): Action => (ctx, a) =>
-  set(ctx.sim, oneOf(num(a, 'value'), FLOW_CHOICES, 'flow'));
+const flow =
+  (set: (sim: Sim, v: number) => void): Action =>
+  (ctx, a) =>
+    set(ctx.sim, oneOf(num(a, 'value'), FLOW_CHOICES, 'flow'));
 
 function laryngoscopy(ctx: ActionContext): void {
   need(airwayButtons(ctx).laryngoscopy, 'laryngoscopy is disabled with this airway');
@@ -125,9 +153,19 @@ function laryAction(ctx: ActionContext): void {
 
 /** The clock button and the pause screen. */
 const CLOCK = {
-  pause: (ctx) => { need(isRunning(ctx.sim), 'the simulation is not running'); ClickBtnTime(ctx.sim); ctx.panel = 'paused'; screenShown(ctx, 'pause'); },
+  pause: (ctx) => {
+    need(isRunning(ctx.sim), 'the simulation is not running');
+    ClickBtnTime(ctx.sim);
+    ctx.panel = 'paused';
+    screenShown(ctx, 'pause');
+  },
   // Resume shows the Case Log screen: a pending tube removal is gone with the Airway screen.
-  resume: (ctx) => { need(ctx.panel === 'paused', 'the case is not paused'); ClickBtnResume(ctx.sim); ctx.panel = 'none'; screenShown(ctx, 'caseLog'); },
+  resume: (ctx) => {
+    need(ctx.panel === 'paused', 'the case is not paused');
+    ClickBtnResume(ctx.sim);
+    ctx.panel = 'none';
+    screenShown(ctx, 'caseLog');
+  },
 } satisfies ActionTable;
 
 /** The machine and the monitor beside the screens: usable while an airway panel is open, not while paused. */
@@ -141,35 +179,91 @@ const MONITOR_COLUMN = {
     need(agentChangeable(ctx.sim.st), 'the agent can be changed only with the vaporizer at 0');
     ChangeVaporizer(ctx.sim, agent);
   },
-  vaporizer: (ctx, a) => SetVapAmount(ctx.sim, oneOf(num(a, 'value'), vaporizerTable(ctx.sim.st.UserVaporizerStr), 'vaporizer setting')),
-  goNbp: (ctx) => { need(nbpGoShown(ctx.sim.st), 'Go is shown only in NBP mode'); GoNbp(ctx.sim); },
+  vaporizer: (ctx, a) =>
+    SetVapAmount(ctx.sim, oneOf(num(a, 'value'), vaporizerTable(ctx.sim.st.UserVaporizerStr), 'vaporizer setting')),
+  goNbp: (ctx) => {
+    need(nbpGoShown(ctx.sim.st), 'Go is shown only in NBP mode');
+    GoNbp(ctx.sim);
+  },
   sound: (ctx) => PlaySound(ctx.sim),
 } satisfies ActionTable;
 
 /** The Monitors screen. */
 const MONITORS = {
-  insertArtLine: (ctx) => { monitorButton(ctx, 'btnInsertArtLine'); mon.InsertArtLine(ctx.sim); },
-  insertCvp: (ctx) => { monitorButton(ctx, 'btnInsertCvp'); mon.InsertCvp(ctx.sim); },
-  insertPaCath: (ctx) => { monitorButton(ctx, 'btnInsertPaCath'); mon.InsertPaCath(ctx.sim); },
-  insertFoley: (ctx) => { monitorButton(ctx, 'btnInsertFoley'); mon.InsertFoley(ctx.sim); },
-  displayNbp: (ctx) => { monitorButton(ctx, 'btnDisplayNbp'); mon.DisplayNbp(ctx.sim); },
-  displayAbp: (ctx) => { monitorButton(ctx, 'btnDisplayAbp'); mon.DisplayAbp(ctx.sim); },
-  displayCvp: (ctx) => { monitorButton(ctx, 'btnDisplayCvp'); mon.DisplayCvp(ctx.sim); },
-  displayPap: (ctx) => { monitorButton(ctx, 'btnDisplayPap'); mon.DisplayPap(ctx.sim); },
-  displayPawp: (ctx) => { monitorButton(ctx, 'btnDisplayPawp'); mon.DisplayPawp(ctx.sim); },
-  displayCo: (ctx) => { monitorButton(ctx, 'btnDisplayCo'); mon.DisplayCo(ctx.sim); },
-  trainOfFour: (ctx) => { mon.DisplayToF(ctx.sim); },
-  tetanus: (ctx) => { mon.DisplayTetanus(ctx.sim); },
+  insertArtLine: (ctx) => {
+    monitorButton(ctx, 'btnInsertArtLine');
+    mon.InsertArtLine(ctx.sim);
+  },
+  insertCvp: (ctx) => {
+    monitorButton(ctx, 'btnInsertCvp');
+    mon.InsertCvp(ctx.sim);
+  },
+  insertPaCath: (ctx) => {
+    monitorButton(ctx, 'btnInsertPaCath');
+    mon.InsertPaCath(ctx.sim);
+  },
+  insertFoley: (ctx) => {
+    monitorButton(ctx, 'btnInsertFoley');
+    mon.InsertFoley(ctx.sim);
+  },
+  displayNbp: (ctx) => {
+    monitorButton(ctx, 'btnDisplayNbp');
+    mon.DisplayNbp(ctx.sim);
+  },
+  displayAbp: (ctx) => {
+    monitorButton(ctx, 'btnDisplayAbp');
+    mon.DisplayAbp(ctx.sim);
+  },
+  displayCvp: (ctx) => {
+    monitorButton(ctx, 'btnDisplayCvp');
+    mon.DisplayCvp(ctx.sim);
+  },
+  displayPap: (ctx) => {
+    monitorButton(ctx, 'btnDisplayPap');
+    mon.DisplayPap(ctx.sim);
+  },
+  displayPawp: (ctx) => {
+    monitorButton(ctx, 'btnDisplayPawp');
+    mon.DisplayPawp(ctx.sim);
+  },
+  displayCo: (ctx) => {
+    monitorButton(ctx, 'btnDisplayCo');
+    mon.DisplayCo(ctx.sim);
+  },
+  trainOfFour: (ctx) => {
+    mon.DisplayToF(ctx.sim);
+  },
+  tetanus: (ctx) => {
+    mon.DisplayTetanus(ctx.sim);
+  },
 } satisfies ActionTable;
 
 /** The Airway screen and its procedure panels, which check their panel themselves. */
 const AIRWAY = {
-  cricoid: (ctx) => { need(airwayButtons(ctx).cricoid, 'cricoid pressure is not possible with this airway'); aw.ClickCricoid(ctx.sim); },
-  mask: (ctx) => { need(airwayButtons(ctx).mask, 'the mask button is disabled with this airway'); aw.ClickMask(ctx.sim); },
-  adjustHead: (ctx) => { noPanel(ctx); aw.AdjustHead(ctx.sim); },
-  oralAirway: (ctx) => { noPanel(ctx); aw.InsertOralAirway(ctx.sim); },
-  nasalAirway: (ctx) => { noPanel(ctx); aw.InsertNasalAirway(ctx.sim); },
-  suction: (ctx) => { noPanel(ctx); aw.Suction(ctx.sim); },
+  cricoid: (ctx) => {
+    need(airwayButtons(ctx).cricoid, 'cricoid pressure is not possible with this airway');
+    aw.ClickCricoid(ctx.sim);
+  },
+  mask: (ctx) => {
+    need(airwayButtons(ctx).mask, 'the mask button is disabled with this airway');
+    aw.ClickMask(ctx.sim);
+  },
+  adjustHead: (ctx) => {
+    noPanel(ctx);
+    aw.AdjustHead(ctx.sim);
+  },
+  oralAirway: (ctx) => {
+    noPanel(ctx);
+    aw.InsertOralAirway(ctx.sim);
+  },
+  nasalAirway: (ctx) => {
+    noPanel(ctx);
+    aw.InsertNasalAirway(ctx.sim);
+  },
+  suction: (ctx) => {
+    noPanel(ctx);
+    aw.Suction(ctx.sim);
+  },
   tubeDepth: (ctx, a) => {
     need(airwayButtons(ctx).tubeArea, 'no tube is in place');
     const depth = oneOf(num(a, 'value'), aw.TUBE_DEPTHS, 'tube depth');
@@ -182,26 +276,76 @@ const AIRWAY = {
     need(ctx.removingTube !== true, 'Remove Tube ... waits for Confirm or Cancel');
     ctx.removingTube = true;
   },
-  removeTubeConfirm: (ctx) => { removalShown(ctx); aw.ConfirmRemoveTube(ctx.sim); },
-  removeTubeCancel: (ctx) => { removalShown(ctx); aw.CancelRemoveTube(ctx.sim); },
+  removeTubeConfirm: (ctx) => {
+    removalShown(ctx);
+    aw.ConfirmRemoveTube(ctx.sim);
+  },
+  removeTubeCancel: (ctx) => {
+    removalShown(ctx);
+    aw.CancelRemoveTube(ctx.sim);
+  },
 
   laryngoscopy,
   laryAction,
-  laryConfirm: (ctx) => { need(ctx.panel === 'laryConfirm', 'nothing to confirm'); proc.LaryConfirm(ctx.sim); ctx.panel = 'none'; },
-  laryCancel: (ctx) => { need(ctx.panel === 'laryConfirm', 'nothing to cancel'); proc.LaryCancel(ctx.sim); ctx.panel = 'none'; },
-  laryDone: (ctx) => { need(ctx.panel === 'lary', 'open the laryngoscopy first'); proc.LaryDone(ctx.sim); ctx.panel = 'none'; },
-  intubate: (ctx) => { laryngoscopy(ctx); laryAction(ctx); },
-  fiberoptic: (ctx) => { need(airwayButtons(ctx).fiberoptic, 'the fiberscope is disabled'); ctx.panel = 'fo'; proc.OpenFiberoptic(ctx.sim); },
-  foPlaceTube: (ctx) => { need(ctx.panel === 'fo', 'open the fiberscope first'); ctx.panel = 'none'; ctx.removingTube = false; proc.FoPlaceTube(ctx.sim); },
-  foCancel: (ctx) => { need(ctx.panel === 'fo', 'open the fiberscope first'); ctx.panel = 'none'; proc.FoCancel(ctx.sim); },
+  laryConfirm: (ctx) => {
+    need(ctx.panel === 'laryConfirm', 'nothing to confirm');
+    proc.LaryConfirm(ctx.sim);
+    ctx.panel = 'none';
+  },
+  laryCancel: (ctx) => {
+    need(ctx.panel === 'laryConfirm', 'nothing to cancel');
+    proc.LaryCancel(ctx.sim);
+    ctx.panel = 'none';
+  },
+  laryDone: (ctx) => {
+    need(ctx.panel === 'lary', 'open the laryngoscopy first');
+    proc.LaryDone(ctx.sim);
+    ctx.panel = 'none';
+  },
+  intubate: (ctx) => {
+    laryngoscopy(ctx);
+    laryAction(ctx);
+  },
+  fiberoptic: (ctx) => {
+    need(airwayButtons(ctx).fiberoptic, 'the fiberscope is disabled');
+    ctx.panel = 'fo';
+    proc.OpenFiberoptic(ctx.sim);
+  },
+  foPlaceTube: (ctx) => {
+    need(ctx.panel === 'fo', 'open the fiberscope first');
+    ctx.panel = 'none';
+    ctx.removingTube = false;
+    proc.FoPlaceTube(ctx.sim);
+  },
+  foCancel: (ctx) => {
+    need(ctx.panel === 'fo', 'open the fiberscope first');
+    ctx.panel = 'none';
+    proc.FoCancel(ctx.sim);
+  },
   lma: (ctx) => {
     need(airwayButtons(ctx).lma, 'the LMA button is disabled with this airway');
     if (proc.ClickLma(ctx.sim) !== null) ctx.panel = 'lma';
   },
-  lmaOk: (ctx) => { need(ctx.panel === 'lma', 'no LMA panel is open'); ctx.panel = 'none'; proc.LmaOk(ctx.sim); },
-  crico: (ctx) => { need(airwayButtons(ctx).crico, 'the crico-otomy button is disabled'); ctx.panel = 'crico'; proc.OpenCrico(ctx.sim); },
-  cricoVentilate: (ctx) => { need(ctx.panel === 'crico', 'open the crico-otomy first'); ctx.panel = 'none'; proc.CricoVentilate(ctx.sim); },
-  cricoRemove: (ctx) => { need(ctx.panel === 'crico', 'open the crico-otomy first'); ctx.panel = 'none'; proc.CricoRemove(ctx.sim); },
+  lmaOk: (ctx) => {
+    need(ctx.panel === 'lma', 'no LMA panel is open');
+    ctx.panel = 'none';
+    proc.LmaOk(ctx.sim);
+  },
+  crico: (ctx) => {
+    need(airwayButtons(ctx).crico, 'the crico-otomy button is disabled');
+    ctx.panel = 'crico';
+    proc.OpenCrico(ctx.sim);
+  },
+  cricoVentilate: (ctx) => {
+    need(ctx.panel === 'crico', 'open the crico-otomy first');
+    ctx.panel = 'none';
+    proc.CricoVentilate(ctx.sim);
+  },
+  cricoRemove: (ctx) => {
+    need(ctx.panel === 'crico', 'open the crico-otomy first');
+    ctx.panel = 'none';
+    proc.CricoRemove(ctx.sim);
+  },
 } satisfies ActionTable;
 
 /** The Breathing screen. */
@@ -216,17 +360,25 @@ const BREATHING = {
     const st = ctx.sim.st;
     need(breathingView(st).listsEnabled, 'choose bag or ventilator first');
     const bag = st.UserBreathModeStr === 'bagControl';
-    const tv = oneOf(num(a, 'tv', bag ? st.UserBagTv : st.UserVentTv), tidalVolumeChoices(caseOf(st).leanBodyMass), 'tidal volume');
+    const tv = oneOf(
+      num(a, 'tv', bag ? st.UserBagTv : st.UserVentTv),
+      tidalVolumeChoices(caseOf(st).leanBodyMass),
+      'tidal volume',
+    );
     const rr = oneOf(num(a, 'rr', bag ? st.UserBagRr : st.UserVentRr), RATE_CHOICES, 'rate');
     const peep = oneOf(num(a, 'peep', st.UserPeep), PEEP_CHOICES, 'PEEP');
     SetBagAndVent(ctx.sim, tv, rr, peep);
   },
-  checkCircuit: (ctx) => { CheckCircuit(ctx.sim); },
+  checkCircuit: (ctx) => {
+    CheckCircuit(ctx.sim);
+  },
 } satisfies ActionTable;
 
 /** The Patient screen. */
 const PATIENT = {
-  assess: (ctx) => { AssessPatient(ctx.sim); },
+  assess: (ctx) => {
+    AssessPatient(ctx.sim);
+  },
   position: (ctx, a) => {
     const p = str(a, 'value');
     need(isOneOf(POSITIONS, p), 'unknown position ' + p);
@@ -283,9 +435,13 @@ const FLUIDS = {
     const rates = ivRateChoices(lbm);
     const boluses = ivBolusChoices(lbm);
     const [l0, l1] = sim.IvAdmin.Iv;
-    ConfirmIv(sim,
-      oneOf(num(a, 'rate1', l0.infusionRate), rates, 'IV #1 rate'), oneOf(num(a, 'bolus1', 0), boluses, 'IV #1 bolus'),
-      oneOf(num(a, 'rate2', l1.infusionRate), rates, 'IV #2 rate'), oneOf(num(a, 'bolus2', 0), boluses, 'IV #2 bolus'));
+    ConfirmIv(
+      sim,
+      oneOf(num(a, 'rate1', l0.infusionRate), rates, 'IV #1 rate'),
+      oneOf(num(a, 'bolus1', 0), boluses, 'IV #1 bolus'),
+      oneOf(num(a, 'rate2', l1.infusionRate), rates, 'IV #2 rate'),
+      oneOf(num(a, 'bolus2', 0), boluses, 'IV #2 bolus'),
+    );
   },
 } satisfies ActionTable;
 
@@ -300,11 +456,26 @@ const LABS = {
 
 /** The Surgeon screen. */
 const SURGEON = {
-  prep: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).prep, 'Prep is disabled now'); surgeon.ClickBtnPrep(ctx.sim); },
-  incision: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).makeIncision, 'Make Incision is disabled now'); surgeon.ClickBtnMakeIncision(ctx.sim); },
-  stopSurgery: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).stopNow, 'Stop Now! is disabled now'); surgeon.ClickBtnStopNow(ctx.sim); },
-  resumeSurgery: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).resume, 'Resume Surgery is disabled now'); surgeon.ClickBtnResumeSurgery(ctx.sim); },
-  floodField: (ctx) => { need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).floodField, 'Flood Field is disabled now'); surgeon.ClickBtnFloodField(ctx.sim); },
+  prep: (ctx) => {
+    need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).prep, 'Prep is disabled now');
+    surgeon.ClickBtnPrep(ctx.sim);
+  },
+  incision: (ctx) => {
+    need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).makeIncision, 'Make Incision is disabled now');
+    surgeon.ClickBtnMakeIncision(ctx.sim);
+  },
+  stopSurgery: (ctx) => {
+    need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).stopNow, 'Stop Now! is disabled now');
+    surgeon.ClickBtnStopNow(ctx.sim);
+  },
+  resumeSurgery: (ctx) => {
+    need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).resume, 'Resume Surgery is disabled now');
+    surgeon.ClickBtnResumeSurgery(ctx.sim);
+  },
+  floodField: (ctx) => {
+    need(surgeon.surgeonView(ctx.sim.st.UserSurgeonModeStr).floodField, 'Flood Field is disabled now');
+    surgeon.ClickBtnFloodField(ctx.sim);
+  },
   chestTube: (ctx) => {
     need(ctx.chestTubePressed !== true, 'Insert Chest Tube is disabled until the Surgeon screen is shown again');
     surgeon.ClickBtnInsertChestTube(ctx.sim);
@@ -314,23 +485,50 @@ const SURGEON = {
 
 /** The Resuscitate screen. */
 const RESUSCITATE = {
-  callForHelp: (ctx) => { resus.CallForHelp(ctx.sim); },
-  aspirateCvp: (ctx) => { need(resus.AspirateCvp(ctx.sim) !== null, 'Aspirate CVP needs a central line'); },
-  startCpr: (ctx) => { resus.StartCpr(ctx.sim); },
-  stopCpr: (ctx) => { resus.StopCpr(ctx.sim); },
-  shock: (ctx, a) => { resus.Discharge(ctx.sim, oneOf(num(a, 'energy'), resus.ENERGIES, 'energy'), a.sync === true); },
+  callForHelp: (ctx) => {
+    resus.CallForHelp(ctx.sim);
+  },
+  aspirateCvp: (ctx) => {
+    need(resus.AspirateCvp(ctx.sim) !== null, 'Aspirate CVP needs a central line');
+  },
+  startCpr: (ctx) => {
+    resus.StartCpr(ctx.sim);
+  },
+  stopCpr: (ctx) => {
+    resus.StopCpr(ctx.sim);
+  },
+  shock: (ctx, a) => {
+    resus.Discharge(ctx.sim, oneOf(num(a, 'energy'), resus.ENERGIES, 'energy'), a.sync === true);
+  },
 } satisfies ActionTable;
 
 /** Each group's actions and where their controls are. */
 const GROUPS = [
-  [CLOCK, 'clock'], [MONITOR_COLUMN, 'monitorColumn'], [MONITORS, 'monitors'], [AIRWAY, 'airway'],
-  [BREATHING, 'breathing'], [PATIENT, 'patient'], [DRUGS, 'drugs'], [FLUIDS, 'fluids'], [LABS, 'labs'],
-  [SURGEON, 'surgeon'], [RESUSCITATE, 'resuscitate'],
+  [CLOCK, 'clock'],
+  [MONITOR_COLUMN, 'monitorColumn'],
+  [MONITORS, 'monitors'],
+  [AIRWAY, 'airway'],
+  [BREATHING, 'breathing'],
+  [PATIENT, 'patient'],
+  [DRUGS, 'drugs'],
+  [FLUIDS, 'fluids'],
+  [LABS, 'labs'],
+  [SURGEON, 'surgeon'],
+  [RESUSCITATE, 'resuscitate'],
 ] as const;
 
 const ACTIONS = {
-  ...CLOCK, ...MONITOR_COLUMN, ...MONITORS, ...AIRWAY, ...BREATHING, ...PATIENT,
-  ...DRUGS, ...FLUIDS, ...LABS, ...SURGEON, ...RESUSCITATE,
+  ...CLOCK,
+  ...MONITOR_COLUMN,
+  ...MONITORS,
+  ...AIRWAY,
+  ...BREATHING,
+  ...PATIENT,
+  ...DRUGS,
+  ...FLUIDS,
+  ...LABS,
+  ...SURGEON,
+  ...RESUSCITATE,
 } satisfies ActionTable;
 export type ActionName = keyof typeof ACTIONS;
 const ACTION_NAMES: readonly ActionName[] = keysOf(ACTIONS);
@@ -352,7 +550,10 @@ function reachable(ctx: ActionContext, name: ActionName, place: Place): void {
   if (ctx.panel === 'paused') {
     need(name === 'resume', 'the case is paused; resume it first');
   } else if (MODAL_PANELS.includes(ctx.panel)) {
-    need(place === 'monitorColumn' || place === 'airway', 'a procedure panel is open (' + ctx.panel + '); finish it first');
+    need(
+      place === 'monitorColumn' || place === 'airway',
+      'a procedure panel is open (' + ctx.panel + '); finish it first',
+    );
   }
 }
 

@@ -42,10 +42,29 @@ describe('the case library', () => {
 // A small clean case: START can go straight to GOOD (50) or through MID
 // (40 + 30, the best path) and MID can fall back to START, so the best-path
 // search must handle a cycle and take the maximum, not the first path found.
-interface Cond { type: string; op?: string; value?: unknown; drug?: string }
-interface Trans { nextState: string; comment: string; conditions: Cond[]; points: number }
-interface St { name: string; finalState?: number; trans?: Trans[]; [key: string]: unknown }
-interface Fixture { possiblePoints?: number; badDrugs?: unknown; states: St[] }
+interface Cond {
+  type: string;
+  op?: string;
+  value?: unknown;
+  drug?: string;
+}
+interface Trans {
+  nextState: string;
+  comment: string;
+  conditions: Cond[];
+  points: number;
+}
+interface St {
+  name: string;
+  finalState?: number;
+  trans?: Trans[];
+  [key: string]: unknown;
+}
+interface Fixture {
+  possiblePoints?: number;
+  badDrugs?: unknown;
+  states: St[];
+}
 
 const timeout = (n: number, next: string, points = 0): Trans => ({
   nextState: next,
@@ -60,23 +79,52 @@ function fixture(): Fixture {
     badDrugs: ['Beta'],
     states: [
       {
-        name: 'START', finalState: 0,
-        baseHr: 80, baseAbpS: 120, baseAbpD: 70, baseAbpM: 87, spontRr: 14, spontTv: 500, spO2: 98,
-        rhythm: 'Sinus1', airwayStr: 'nl',
+        name: 'START',
+        finalState: 0,
+        baseHr: 80,
+        baseAbpS: 120,
+        baseAbpD: 70,
+        baseAbpM: 87,
+        spontRr: 14,
+        spontTv: 500,
+        spO2: 98,
+        rhythm: 'Sinus1',
+        airwayStr: 'nl',
         trans: [
           {
-            nextState: 'GOOD', comment: 'Good: drug given at incision. (+50)', points: 50,
-            conditions: [{ type: 'makeIncision', value: true }, { type: 'bDrug', op: 'GT', value: 0.9, drug: 'Alpha' }],
+            nextState: 'GOOD',
+            comment: 'Good: drug given at incision. (+50)',
+            points: 50,
+            conditions: [
+              { type: 'makeIncision', value: true },
+              { type: 'bDrug', op: 'GT', value: 0.9, drug: 'Alpha' },
+            ],
           },
-          { nextState: 'MID', comment: 'Deep enough. (+40)', points: 40, conditions: [{ type: 'doa', op: 'GT', value: 0.8 }] },
+          {
+            nextState: 'MID',
+            comment: 'Deep enough. (+40)',
+            points: 40,
+            conditions: [{ type: 'doa', op: 'GT', value: 0.8 }],
+          },
           timeout(900, 'BAD', -100),
         ],
       },
       {
-        name: 'MID', finalState: 0,
+        name: 'MID',
+        finalState: 0,
         trans: [
-          { nextState: 'START', comment: 'Light again.', points: 0, conditions: [{ type: 'doa', op: 'LT', value: 0.5 }] },
-          { nextState: 'GOOD', comment: 'Extubated. (+30)', points: 30, conditions: [{ type: 'airwayTube', value: false }] },
+          {
+            nextState: 'START',
+            comment: 'Light again.',
+            points: 0,
+            conditions: [{ type: 'doa', op: 'LT', value: 0.5 }],
+          },
+          {
+            nextState: 'GOOD',
+            comment: 'Extubated. (+30)',
+            points: 30,
+            conditions: [{ type: 'airwayTube', value: false }],
+          },
           timeout(300, 'BAD', -100),
         ],
       },
@@ -103,46 +151,203 @@ describe('lintCase', () => {
   });
 
   it.each<[string, (f: Fixture) => void, string]>([
-    ['a duplicate name', (f) => { f.states[3]!.name = 'GOOD'; }, 'GOOD: the name is used by more than one state'],
-    ['a name in lower case', (f) => { mid(f).name = 'Mid'; }, 'Mid: "name" must be upper-case letters and digits'],
-    ['state 0 without its first vital signs', (f) => { delete start(f)['spO2']; }, 'START: the first state must hold a number "spO2"'],
-    ['an open state without transitions', (f) => { delete mid(f).trans; }, 'MID: finalState 0 but no "trans" array'],
-    ['a state that forgot finalState 0', (f) => { delete mid(f).finalState; }, 'MID: has transitions but is final (finalState 1)'],
-    ['a finalState outside 0, 1, -1, -2', (f) => { f.states[3]!.finalState = -3; }, 'BAD: "finalState" must be 0, 1, -1 or -2'],
-    ['an unknown next state', (f) => { mid(f).trans![1]!.nextState = 'PACU'; }, 'MID: transition 2 leads to "PACU", which names no state'],
-    ['an unknown condition type', (f) => { mid(f).trans![0]!.conditions[0]!.type = 'depth'; }, '"depth" is not one of the 46 condition types'],
-    ['a comparing type without op', (f) => { delete firstCondition(f).op; }, '"bDrug" needs "op" GT, LT or EQ, got undefined'],
-    ['a comparing type with a made-up op', (f) => { firstCondition(f).op = 'GE'; }, '"bDrug" needs "op" GT, LT or EQ, got "GE"'],
-    ['a comparing type with a yes/no value', (f) => { firstCondition(f).value = true; }, '"bDrug" needs a numeric "value", got true'],
-    ['a yes/no type with an op', (f) => { start(f).trans![0]!.conditions[0]!.op = 'EQ'; }, '"makeIncision" is a yes/no type and takes no "op"'],
-    ['a yes/no type with a number', (f) => { start(f).trans![0]!.conditions[0]!.value = 1; }, '"makeIncision" needs "value" true or false, got 1'],
-    ['a drug condition without a drug', (f) => { delete firstCondition(f).drug; }, 'START: transition 1, condition 2: "bDrug" needs a "drug" name'],
-    ['a drug on another type', (f) => { mid(f).trans![0]!.conditions[0]!.drug = 'Alpha'; }, 'MID: transition 1, condition 1: "doa" takes no "drug"'],
-    ['a drug missing from the catalogue', (f) => { firstCondition(f).drug = 'alpha'; }, 'drug "alpha" is not in the drug catalogue'],
-    ['a bad drug missing from the catalogue', (f) => { f.badDrugs = ['Gamma']; }, 'case: bad drug "Gamma" is not in the drug catalogue'],
-    ['an unknown rhythm', (f) => { start(f)['rhythm'] = 'Sinus7'; }, 'START: unknown rhythm "Sinus7"'],
-    ['an unknown airway', (f) => { start(f)['airwayStr'] = 'normal'; }, 'START: "airwayStr" must be one of nl, obstructed, restricted'],
+    [
+      'a duplicate name',
+      (f) => {
+        f.states[3]!.name = 'GOOD';
+      },
+      'GOOD: the name is used by more than one state',
+    ],
+    [
+      'a name in lower case',
+      (f) => {
+        mid(f).name = 'Mid';
+      },
+      'Mid: "name" must be upper-case letters and digits',
+    ],
+    [
+      'state 0 without its first vital signs',
+      (f) => {
+        delete start(f)['spO2'];
+      },
+      'START: the first state must hold a number "spO2"',
+    ],
+    [
+      'an open state without transitions',
+      (f) => {
+        delete mid(f).trans;
+      },
+      'MID: finalState 0 but no "trans" array',
+    ],
+    [
+      'a state that forgot finalState 0',
+      (f) => {
+        delete mid(f).finalState;
+      },
+      'MID: has transitions but is final (finalState 1)',
+    ],
+    [
+      'a finalState outside 0, 1, -1, -2',
+      (f) => {
+        f.states[3]!.finalState = -3;
+      },
+      'BAD: "finalState" must be 0, 1, -1 or -2',
+    ],
+    [
+      'an unknown next state',
+      (f) => {
+        mid(f).trans![1]!.nextState = 'PACU';
+      },
+      'MID: transition 2 leads to "PACU", which names no state',
+    ],
+    [
+      'an unknown condition type',
+      (f) => {
+        mid(f).trans![0]!.conditions[0]!.type = 'depth';
+      },
+      '"depth" is not one of the 46 condition types',
+    ],
+    [
+      'a comparing type without op',
+      (f) => {
+        delete firstCondition(f).op;
+      },
+      '"bDrug" needs "op" GT, LT or EQ, got undefined',
+    ],
+    [
+      'a comparing type with a made-up op',
+      (f) => {
+        firstCondition(f).op = 'GE';
+      },
+      '"bDrug" needs "op" GT, LT or EQ, got "GE"',
+    ],
+    [
+      'a comparing type with a yes/no value',
+      (f) => {
+        firstCondition(f).value = true;
+      },
+      '"bDrug" needs a numeric "value", got true',
+    ],
+    [
+      'a yes/no type with an op',
+      (f) => {
+        start(f).trans![0]!.conditions[0]!.op = 'EQ';
+      },
+      '"makeIncision" is a yes/no type and takes no "op"',
+    ],
+    [
+      'a yes/no type with a number',
+      (f) => {
+        start(f).trans![0]!.conditions[0]!.value = 1;
+      },
+      '"makeIncision" needs "value" true or false, got 1',
+    ],
+    [
+      'a drug condition without a drug',
+      (f) => {
+        delete firstCondition(f).drug;
+      },
+      'START: transition 1, condition 2: "bDrug" needs a "drug" name',
+    ],
+    [
+      'a drug on another type',
+      (f) => {
+        mid(f).trans![0]!.conditions[0]!.drug = 'Alpha';
+      },
+      'MID: transition 1, condition 1: "doa" takes no "drug"',
+    ],
+    [
+      'a drug missing from the catalogue',
+      (f) => {
+        firstCondition(f).drug = 'alpha';
+      },
+      'drug "alpha" is not in the drug catalogue',
+    ],
+    [
+      'a bad drug missing from the catalogue',
+      (f) => {
+        f.badDrugs = ['Gamma'];
+      },
+      'case: bad drug "Gamma" is not in the drug catalogue',
+    ],
+    [
+      'an unknown rhythm',
+      (f) => {
+        start(f)['rhythm'] = 'Sinus7';
+      },
+      'START: unknown rhythm "Sinus7"',
+    ],
+    [
+      'an unknown airway',
+      (f) => {
+        start(f)['airwayStr'] = 'normal';
+      },
+      'START: "airwayStr" must be one of nl, obstructed, restricted',
+    ],
     [
       'a timeout that also tests something else',
-      (f) => { mid(f).trans![2]!.conditions.push({ type: 'level', value: true }); },
+      (f) => {
+        mid(f).trans![2]!.conditions.push({ type: 'level', value: true });
+      },
       'MID: no plain "time GT n" transition',
     ],
-    ['a timeout by LT', (f) => { mid(f).trans![2]!.conditions[0]!.op = 'LT'; }, 'MID: no plain "time GT n" transition'],
-    ['no failing ending', (f) => { f.states[3]!.finalState = 1; }, 'case: no failing final state'],
-    ['possiblePoints off the best path', (f) => { f.possiblePoints = 50; }, 'case: the best path earns 70 points but "possiblePoints" is 50'],
-    ['possiblePoints left to its default', (f) => { delete f.possiblePoints; }, 'the best path earns 70 points but "possiblePoints" is 1000'],
+    [
+      'a timeout by LT',
+      (f) => {
+        mid(f).trans![2]!.conditions[0]!.op = 'LT';
+      },
+      'MID: no plain "time GT n" transition',
+    ],
+    [
+      'no failing ending',
+      (f) => {
+        f.states[3]!.finalState = 1;
+      },
+      'case: no failing final state',
+    ],
+    [
+      'possiblePoints off the best path',
+      (f) => {
+        f.possiblePoints = 50;
+      },
+      'case: the best path earns 70 points but "possiblePoints" is 50',
+    ],
+    [
+      'possiblePoints left to its default',
+      (f) => {
+        delete f.possiblePoints;
+      },
+      'the best path earns 70 points but "possiblePoints" is 1000',
+    ],
     [
       'no way to a passing ending',
-      (f) => { f.states[2]!.finalState = -1; },
+      (f) => {
+        f.states[2]!.finalState = -1;
+      },
       'case: no path from the first state reaches a final state with finalState 1',
     ],
-    ['points the comment does not name', (f) => { mid(f).trans![1]!.points = 20; }, 'gives 20 points but its comment does not end with "(+20)"'],
-    ['a comment that names points not given', (f) => { mid(f).trans![1]!.points = 0; }, 'gives 0 points but its comment ends with "(+30)"'],
+    [
+      'points the comment does not name',
+      (f) => {
+        mid(f).trans![1]!.points = 20;
+      },
+      'gives 20 points but its comment does not end with "(+20)"',
+    ],
+    [
+      'a comment that names points not given',
+      (f) => {
+        mid(f).trans![1]!.points = 0;
+      },
+      'gives 0 points but its comment ends with "(+30)"',
+    ],
   ])('catches %s', (_, breakIt, expected) => {
     const f = fixture();
     breakIt(f);
     const problems = lint(f);
-    expect(problems.some((p) => p.includes(expected)), problems.join('\n')).toBe(true);
+    expect(
+      problems.some((p) => p.includes(expected)),
+      problems.join('\n'),
+    ).toBe(true);
   });
 
   it('counts only transitions out of open states towards the best path', () => {

@@ -57,11 +57,7 @@ interface Edge {
   readonly points: number;
 }
 
-export function lintCase(
-  caseRecord: unknown,
-  drugNames: ReadonlySet<string>,
-  options: LintOptions = {},
-): string[] {
+export function lintCase(caseRecord: unknown, drugNames: ReadonlySet<string>, options: LintOptions = {}): string[] {
   const checkDrugNames = options.checkDrugNames ?? true;
   const problems: string[] = [];
   if (!isRec(caseRecord)) return ['case: not a JSON object'];
@@ -135,7 +131,8 @@ export function lintCase(
     } else {
       for (const d of badDrugs) {
         if (typeof d !== 'string') problems.push(`case: "badDrugs" entry ${quote(d)} is not a text`);
-        else if (checkDrugNames && !drugNames.has(d)) problems.push(`case: bad drug "${d}" is not in the drug catalogue`);
+        else if (checkDrugNames && !drugNames.has(d))
+          problems.push(`case: bad drug "${d}" is not in the drug catalogue`);
       }
     }
   }
@@ -226,12 +223,14 @@ function lintCondition(
     if (!isNum(c['value'])) problems.push(`${where}: "${type}" needs a numeric "value", got ${quote(c['value'])}`);
   } else {
     if ('op' in c) problems.push(`${where}: "${type}" is a yes/no type and takes no "op"`);
-    if (typeof c['value'] !== 'boolean') problems.push(`${where}: "${type}" needs "value" true or false, got ${quote(c['value'])}`);
+    if (typeof c['value'] !== 'boolean')
+      problems.push(`${where}: "${type}" needs "value" true or false, got ${quote(c['value'])}`);
   }
   const drug = c['drug'];
   if (DRUG_TYPES.includes(type)) {
     if (typeof drug !== 'string') problems.push(`${where}: "${type}" needs a "drug" name`);
-    else if (checkDrugNames && !drugNames.has(drug)) problems.push(`${where}: drug "${drug}" is not in the drug catalogue`);
+    else if (checkDrugNames && !drugNames.has(drug))
+      problems.push(`${where}: drug "${drug}" is not in the drug catalogue`);
   } else if ('drug' in c) {
     problems.push(`${where}: "${type}" takes no "drug"`);
   }

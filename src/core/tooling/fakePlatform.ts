@@ -3,14 +3,25 @@
 // source, null surfaces, and a frame that remembers what it was told.
 
 import { mulberry32 } from '../kernel/prng.ts';
-import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot, Platform, ScreenName, Surface } from '../kernel/platform.ts';
+import type {
+  FrameControl,
+  FrameControls,
+  ListOption,
+  MachineList,
+  PictureSlot,
+  Platform,
+  ScreenName,
+  Surface,
+} from '../kernel/platform.ts';
 
 export class ManualScheduler {
   time = 0;
   private pending: { fn: () => void; due: number; id: number } | null = null;
   private nextId = 1;
 
-  now(): number { return this.time; }
+  now(): number {
+    return this.time;
+  }
 
   setTimeout(fn: () => void, ms: number): number {
     // The engine keeps at most one tick pending; a second arm replaces it.
@@ -23,7 +34,9 @@ export class ManualScheduler {
     if (this.pending !== null && this.pending.id === handle) this.pending = null;
   }
 
-  get hasPending(): boolean { return this.pending !== null; }
+  get hasPending(): boolean {
+    return this.pending !== null;
+  }
 
   /** Advances to the pending timer and runs it; false when none is pending. */
   runNext(): boolean {
@@ -51,9 +64,15 @@ export function seededRandom(seed: number): { random(): number } {
 export class NullSurface implements Surface {
   lines = 0;
   clears = 0;
-  clearRect(): void { this.clears++; }
-  line(): void { this.lines++; }
-  clearAll(): void { this.clears++; }
+  clearRect(): void {
+    this.clears++;
+  }
+  line(): void {
+    this.lines++;
+  }
+  clearAll(): void {
+    this.clears++;
+  }
 }
 
 /** Remembers the last line drawn ending at each x, for checks of trace positions. */
@@ -63,7 +82,9 @@ export class RecordingSurface implements Surface {
   line(x1: number, y1: number, x2: number, y2: number, color: string): void {
     this.segments.push({ x1, y1, x2, y2, color });
   }
-  clearAll(): void { this.segments.length = 0; }
+  clearAll(): void {
+    this.segments.length = 0;
+  }
 }
 
 export class FakeFrame implements FrameControls {
@@ -75,14 +96,30 @@ export class FakeFrame implements FrameControls {
   readonly options = new Map<string, readonly ListOption[]>();
   readonly selected = new Map<string, string>();
   bobbinTop = NaN;
-  setText(id: FrameControl, text: string): void { this.text.set(id, text); }
-  setVisible(id: FrameControl, v: boolean): void { this.visible.set(id, v); }
-  setEnabled(id: FrameControl, e: boolean): void { this.enabled.set(id, e); }
-  setColor(id: FrameControl, c: string): void { this.color.set(id, c); }
-  setPicture(id: PictureSlot, file: string): void { this.pictures.set(id, file); }
-  setOptions(id: MachineList, o: readonly ListOption[]): void { this.options.set(id, o); }
-  setSelected(id: MachineList, v: string): void { this.selected.set(id, v); }
-  setBobbinTop(p: number): void { this.bobbinTop = p; }
+  setText(id: FrameControl, text: string): void {
+    this.text.set(id, text);
+  }
+  setVisible(id: FrameControl, v: boolean): void {
+    this.visible.set(id, v);
+  }
+  setEnabled(id: FrameControl, e: boolean): void {
+    this.enabled.set(id, e);
+  }
+  setColor(id: FrameControl, c: string): void {
+    this.color.set(id, c);
+  }
+  setPicture(id: PictureSlot, file: string): void {
+    this.pictures.set(id, file);
+  }
+  setOptions(id: MachineList, o: readonly ListOption[]): void {
+    this.options.set(id, o);
+  }
+  setSelected(id: MachineList, v: string): void {
+    this.selected.set(id, v);
+  }
+  setBobbinTop(p: number): void {
+    this.bobbinTop = p;
+  }
 }
 
 export interface FakePlatform extends Platform {
@@ -95,7 +132,9 @@ export interface FakePlatform extends Platform {
   closed: boolean;
 }
 
-export function createFakePlatform(options: { seed?: number; hemoSurface?: Surface; respSurface?: Surface } = {}): FakePlatform {
+export function createFakePlatform(
+  options: { seed?: number; hemoSurface?: Surface; respSurface?: Surface } = {},
+): FakePlatform {
   const notices: string[] = [];
   const screensShown: ScreenName[] = [];
   const sounds = { count: 0 };
@@ -105,13 +144,32 @@ export function createFakePlatform(options: { seed?: number; hemoSurface?: Surfa
     random: seededRandom(options.seed ?? 1),
     hemoSurface: options.hemoSurface ?? new NullSurface(),
     respSurface: options.respSurface ?? new NullSurface(),
-    sound: { play: () => { sounds.count++; } },
+    sound: {
+      play: () => {
+        sounds.count++;
+      },
+    },
     frame: new FakeFrame(),
-    screens: { show: (s) => { screensShown.push(s); } },
-    host: { close: () => { pf.closed = true; } },
-    notice: (t) => { notices.push(t); },
-    tickFailed: (e) => { errors.push(e); },
-    notices, screensShown, sounds, errors,
+    screens: {
+      show: (s) => {
+        screensShown.push(s);
+      },
+    },
+    host: {
+      close: () => {
+        pf.closed = true;
+      },
+    },
+    notice: (t) => {
+      notices.push(t);
+    },
+    tickFailed: (e) => {
+      errors.push(e);
+    },
+    notices,
+    screensShown,
+    sounds,
+    errors,
     closed: false,
   };
   return pf;

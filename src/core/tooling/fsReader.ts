@@ -12,7 +12,9 @@ export function fsReader(root: string): DataReader {
         return await readFile(join(root, path), 'utf8');
       } catch (e) {
         const code = e instanceof Error && 'code' in e && typeof e.code === 'string' ? e.code : undefined;
-        throw new Error(code === 'ENOENT' ? 'file not found' : 'cannot be read (' + (code ?? String(e)) + ')', { cause: e });
+        throw new Error(code === 'ENOENT' ? 'file not found' : 'cannot be read (' + (code ?? String(e)) + ')', {
+          cause: e,
+        });
       }
     },
   };

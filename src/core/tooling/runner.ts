@@ -73,7 +73,11 @@ export function orderedSteps(script: Script): ScriptStep[] {
   return [...script.actions].sort((a, b) => a.at - b.at);
 }
 
-export function runScript(lib: Library, script: Script, pf: FakePlatform = createFakePlatform({ seed: script.seed ?? 1 })): RunResult {
+export function runScript(
+  lib: Library,
+  script: Script,
+  pf: FakePlatform = createFakePlatform({ seed: script.seed ?? 1 }),
+): RunResult {
   const sim = createSim(lib, pf);
   StartUp(sim, 1024, 768);
   const result = (error: string | null): RunResult => ({
@@ -121,10 +125,14 @@ export function runScript(lib: Library, script: Script, pf: FakePlatform = creat
     if (!isRunning(sim)) {
       // Paused (or stopped) with nothing left to do at this second.
       if ((steps[next]?.at ?? Infinity) <= st.CaseTimeInSec) continue;
-      return result('the simulation stopped at ' + MakeTimeStr(st.CaseTimeInSec) + ' and the script does not resume it');
+      return result(
+        'the simulation stopped at ' + MakeTimeStr(st.CaseTimeInSec) + ' and the script does not resume it',
+      );
     }
     // Run ticks until the case clock moves on (or the loop stops).
     const t = st.CaseTimeInSec;
-    while (st.CaseTimeInSec === t && pf.clock.runNext() && pf.errors.length === 0) { /* tick */ }
+    while (st.CaseTimeInSec === t && pf.clock.runNext() && pf.errors.length === 0) {
+      /* tick */
+    }
   }
 }

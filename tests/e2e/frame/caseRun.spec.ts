@@ -31,12 +31,19 @@ test.describe('a running case', () => {
     await expect(page.locator('#txtMin')).toHaveText('3 min');
     await expect(page.locator('#btnGo')).toBeVisible();
     // The countdown stood at 178 s after the first display.
-    const steps: [number, string][] = [[29, '2 min'], [89, '1 min'], [118, '60 sec'], [177, '1 sec']];
+    const steps: [number, string][] = [
+      [29, '2 min'],
+      [89, '1 min'],
+      [118, '60 sec'],
+      [177, '1 sec'],
+    ];
     let at = 0;
     for (const [t, text] of steps) {
       await seconds(page, t - at);
       at = t;
-      await expect(clock(page)).toHaveText('00:' + String(Math.floor(t / 60)).padStart(2, '0') + ':' + String(t % 60).padStart(2, '0'));
+      await expect(clock(page)).toHaveText(
+        '00:' + String(Math.floor(t / 60)).padStart(2, '0') + ':' + String(t % 60).padStart(2, '0'),
+      );
       await expect(page.locator('#txtMin')).toHaveText(text);
     }
     await seconds(page, 1);
@@ -95,7 +102,9 @@ test.describe('a running case', () => {
     await seconds(page, 5);
     await page.locator('#btnNewCase').click();
     await expect(page.locator('#divNewCase p')).toHaveText('Start New Case Options:');
-    await expect(page.locator('#btnSaveBeforeNewCase')).toHaveText(/Save Current Case Log\s*Before\s*Starting New Case/);
+    await expect(page.locator('#btnSaveBeforeNewCase')).toHaveText(
+      /Save Current Case Log\s*Before\s*Starting New Case/,
+    );
     await seconds(page, 2);
     await expect(clock(page)).toHaveText('00:00:07');
     await expectAllEnabled(page, MENU_IDS, true);
@@ -112,19 +121,30 @@ test.describe('a running case', () => {
     await expect(page.locator('#btnPlaySound')).toBeHidden();
     await expect(page.locator('#txtP1')).toHaveText('NBP');
     await expect(page.locator('#txtP1')).toHaveCSS('color', 'rgb(255, 255, 0)');
-    for (const id of ['grpP1Pressure', 'txtP1single', 'btnGo', 'txtMin', 'tblAgm', 'lblPip', 'lblTv', 'txtTemperature']) {
+    for (const id of [
+      'grpP1Pressure',
+      'txtP1single',
+      'btnGo',
+      'txtMin',
+      'tblAgm',
+      'lblPip',
+      'lblTv',
+      'txtTemperature',
+    ]) {
       await expect(page.locator('#' + id), id).toBeHidden();
     }
     for (const id of ['txtSpo2Sat', 'txtSpo2Hr', 'txtSpo2signal', 'txtPip', 'txtPeep', 'txtTv', 'txtRr']) {
       await expect(page.locator('#' + id), id).toHaveText('');
     }
-    const inked = await page.evaluate(() => ['cvsHemo', 'cvsResp'].map((id) => {
-      const c = document.getElementById(id) as HTMLCanvasElement;
-      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      let n = 0;
-      for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
-      return n;
-    }));
+    const inked = await page.evaluate(() =>
+      ['cvsHemo', 'cvsResp'].map((id) => {
+        const c = document.getElementById(id) as HTMLCanvasElement;
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
+        return n;
+      }),
+    );
     expect(inked).toEqual([0, 0]);
     await expectAllEnabled(page, [...MENU_IDS, ...MACHINE_IDS], false);
     await expect(page.locator('#seldivO2 option:checked')).toHaveText('5.0');
@@ -153,9 +173,18 @@ test.describe('a running case', () => {
     await openApp(page);
     await startCase(page, 1);
     const screens: [string, string][] = [
-      ['btnCaseHelp', 'caseHelp'], ['btnPreop', 'preop'], ['btnPatient', 'patient'], ['btnMonitors', 'monitors'],
-      ['btnAirway', 'airway'], ['btnBreathing', 'breathing'], ['btnDrugs', 'drugs'], ['btnFluids', 'fluids'],
-      ['btnLabs', 'labs'], ['btnSurgeon', 'surgeon'], ['btnResuscitate', 'resuscitate'], ['btnCaseLog', 'caseLog'],
+      ['btnCaseHelp', 'caseHelp'],
+      ['btnPreop', 'preop'],
+      ['btnPatient', 'patient'],
+      ['btnMonitors', 'monitors'],
+      ['btnAirway', 'airway'],
+      ['btnBreathing', 'breathing'],
+      ['btnDrugs', 'drugs'],
+      ['btnFluids', 'fluids'],
+      ['btnLabs', 'labs'],
+      ['btnSurgeon', 'surgeon'],
+      ['btnResuscitate', 'resuscitate'],
+      ['btnCaseLog', 'caseLog'],
     ];
     for (const [id, screen] of screens) {
       await page.locator('#' + id).click();
@@ -164,10 +193,14 @@ test.describe('a running case', () => {
     }
   });
 
-  test('the host\'s finish call stops the clock until pause and resume; back asks the host to close', async ({ page }) => {
+  test("the host's finish call stops the clock until pause and resume; back asks the host to close", async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       (window as unknown as { Android: { finish(): void } }).Android = {
-        finish: () => { (window as unknown as { closedByHost: boolean }).closedByHost = true; },
+        finish: () => {
+          (window as unknown as { closedByHost: boolean }).closedByHost = true;
+        },
       };
     });
     await openApp(page);
@@ -186,14 +219,23 @@ test.describe('a running case', () => {
     expect(await page.evaluate(() => (window as unknown as { closedByHost?: boolean }).closedByHost)).toBe(true);
   });
 
-  test('an error inside a tick shows its notice, stops the clock and sweeps, and leaves the screens usable', async ({ page }) => {
+  test('an error inside a tick shows its notice, stops the clock and sweeps, and leaves the screens usable', async ({
+    page,
+  }) => {
     const errors: string[] = [];
-    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
     await openApp(page);
     await startCase(page, 1);
     await seconds(page, 3);
     await page.evaluate(() => {
-      window.__torvane!.sim.st.CurrentState!.trans!.unshift({ nextState: 'NoSuchState', comment: 'broken', conditions: [], points: 0 });
+      window.__torvane!.sim.st.CurrentState!.trans!.unshift({
+        nextState: 'NoSuchState',
+        comment: 'broken',
+        conditions: [],
+        points: 0,
+      });
     });
     await seconds(page, 2);
     await expect(page.locator('#divNotice')).toBeVisible();

@@ -42,10 +42,13 @@ function ink(r: number, g: number, b: number, a: number): Ink {
 
 /** The ink of every pixel of a rectangle of a canvas, as rows of columns. */
 export async function inks(page: Page, canvasId: string, x: number, y: number, w: number, h: number): Promise<Ink[][]> {
-  const data = await page.evaluate(([id, x0, y0, w0, h0]) => {
-    const c = document.getElementById(id) as HTMLCanvasElement;
-    return Array.from(c.getContext('2d')!.getImageData(x0, y0, w0, h0).data);
-  }, [canvasId, x, y, w, h] as const);
+  const data = await page.evaluate(
+    ([id, x0, y0, w0, h0]) => {
+      const c = document.getElementById(id) as HTMLCanvasElement;
+      return Array.from(c.getContext('2d')!.getImageData(x0, y0, w0, h0).data);
+    },
+    [canvasId, x, y, w, h] as const,
+  );
   const rows: Ink[][] = [];
   for (let j = 0; j < h; j++) {
     const row: Ink[] = [];
@@ -68,13 +71,27 @@ export function count(rows: Ink[][]): Record<Ink, number> {
 /** The rows (relative to the rectangle) in which some pixel has the ink. */
 export function rowsWith(rows: Ink[][], kind: Ink): number[] {
   const out: number[] = [];
-  rows.forEach((row, j) => { if (row.includes(kind)) out.push(j); });
+  rows.forEach((row, j) => {
+    if (row.includes(kind)) out.push(j);
+  });
   return out;
 }
 
 export const MENU_IDS = [
-  'btnTime', 'btnCaseHelp', 'btnPreop', 'btnPatient', 'btnMonitors', 'btnAirway', 'btnBreathing',
-  'btnDrugs', 'btnFluids', 'btnLabs', 'btnSurgeon', 'btnResuscitate', 'btnCaseLog', 'btnNewCase',
+  'btnTime',
+  'btnCaseHelp',
+  'btnPreop',
+  'btnPatient',
+  'btnMonitors',
+  'btnAirway',
+  'btnBreathing',
+  'btnDrugs',
+  'btnFluids',
+  'btnLabs',
+  'btnSurgeon',
+  'btnResuscitate',
+  'btnCaseLog',
+  'btnNewCase',
 ] as const;
 
 export const MACHINE_IDS = ['seldivN2O', 'seldivAir', 'seldivO2', 'selVaporizer', 'selVapAmount'] as const;

@@ -46,19 +46,41 @@ test.describe('layouts', () => {
   }
 
   test('every column fits the frame in each layout with a case running', async ({ page }) => {
-    for (const [w, h] of [[1280, 720], [1020, 540], [960, 700]] as const) {
+    for (const [w, h] of [
+      [1280, 720],
+      [1020, 540],
+      [960, 700],
+    ] as const) {
       await page.setViewportSize({ width: w, height: h });
       await openApp(page);
       await startCase(page, 1);
       await page.clock.runFor(2000);
       const frame = await box(page, 'divFullScreen');
-      for (const id of ['divMenu', 'divCenter', 'divMonitor', 'btnNewCase', 'divPictures', 'selVaporizer', 'grpAgm', 'cvsResp', 'grpTemperature']) {
+      for (const id of [
+        'divMenu',
+        'divCenter',
+        'divMonitor',
+        'btnNewCase',
+        'divPictures',
+        'selVaporizer',
+        'grpAgm',
+        'cvsResp',
+        'grpTemperature',
+      ]) {
         const b = await box(page, id);
         expect(b.y + b.height, `${id} at ${w}×${h}`).toBeLessThanOrEqual(frame.y + frame.height);
         expect(b.x + b.width, `${id} at ${w}×${h}`).toBeLessThanOrEqual(frame.x + frame.width);
       }
       // The monitor's boxes never spill into each other.
-      for (const id of ['grpEcg', 'grpP1', 'grpSpo2', 'grpAgm', 'grpAirwayPressure', 'grpSpirometer', 'grpTemperature']) {
+      for (const id of [
+        'grpEcg',
+        'grpP1',
+        'grpSpo2',
+        'grpAgm',
+        'grpAirwayPressure',
+        'grpSpirometer',
+        'grpTemperature',
+      ]) {
         const ok = await page.locator('#' + id).evaluate((el) => el.scrollHeight <= el.clientHeight + 1);
         expect(ok, `${id} overflows at ${w}×${h}`).toBe(true);
       }
@@ -66,15 +88,20 @@ test.describe('layouts', () => {
   });
 
   test('the clock button and the score keep their texts on one line inside them in each layout', async ({ page }) => {
-    const fitsOneLine = (id: string) => page.locator('#' + id).evaluate((el) => {
-      const r = document.createRange();
-      r.selectNodeContents(el);
-      const lines = new Set([...r.getClientRects()].map((q) => Math.round(q.top)));
-      const b = el.getBoundingClientRect();
-      const t = r.getBoundingClientRect();
-      return lines.size === 1 && t.left >= b.left && t.right <= b.right && t.top >= b.top && t.bottom <= b.bottom;
-    });
-    for (const [w, h] of [[1280, 720], [1020, 540], [960, 700]] as const) {
+    const fitsOneLine = (id: string) =>
+      page.locator('#' + id).evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const lines = new Set([...r.getClientRects()].map((q) => Math.round(q.top)));
+        const b = el.getBoundingClientRect();
+        const t = r.getBoundingClientRect();
+        return lines.size === 1 && t.left >= b.left && t.right <= b.right && t.top >= b.top && t.bottom <= b.bottom;
+      });
+    for (const [w, h] of [
+      [1280, 720],
+      [1020, 540],
+      [960, 700],
+    ] as const) {
       await page.setViewportSize({ width: w, height: h });
       await openApp(page);
       await startCase(page, 1);
@@ -92,11 +119,16 @@ test.describe('layouts', () => {
   test('the squeezed surfaces keep their drawing resolution', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 560 });
     await openApp(page);
-    const res = await page.evaluate(() => ['cvsHemo', 'cvsResp'].map((id) => {
-      const c = document.getElementById(id) as HTMLCanvasElement;
-      return [c.width, c.height];
-    }));
-    expect(res).toEqual([[320, 352], [320, 74]]);
+    const res = await page.evaluate(() =>
+      ['cvsHemo', 'cvsResp'].map((id) => {
+        const c = document.getElementById(id) as HTMLCanvasElement;
+        return [c.width, c.height];
+      }),
+    );
+    expect(res).toEqual([
+      [320, 352],
+      [320, 74],
+    ]);
     expect((await box(page, 'cvsHemo')).width).toBe(320);
   });
 

@@ -2,9 +2,35 @@ import { test, expect, type Page } from '@playwright/test';
 import { openApp, startCase } from './helpers.ts';
 
 const FLOW_TEXTS = [
-  '0.0', '0.1', '0.2', '0.3', '0.4', '0.5', '0.6', '0.7', '0.8', '0.9',
-  '1.0', '1.5', '2.0', '2.5', '3.0', '3.5', '4.0', '4.5', '5.0', '5.5', '6.0', '6.5', '7.0', '7.5',
-  '8.0', '8.5', '9.0', '9.5', '10.0',
+  '0.0',
+  '0.1',
+  '0.2',
+  '0.3',
+  '0.4',
+  '0.5',
+  '0.6',
+  '0.7',
+  '0.8',
+  '0.9',
+  '1.0',
+  '1.5',
+  '2.0',
+  '2.5',
+  '3.0',
+  '3.5',
+  '4.0',
+  '4.5',
+  '5.0',
+  '5.5',
+  '6.0',
+  '6.5',
+  '7.0',
+  '7.5',
+  '8.0',
+  '8.5',
+  '9.0',
+  '9.5',
+  '10.0',
 ];
 
 async function bobbinTop(page: Page): Promise<number> {
@@ -92,7 +118,7 @@ test.describe('the anesthesia machine', () => {
     await expect(page.locator('#selVapAmount option')).toHaveCount(20);
   });
 
-  test('the machine\'s flows reach the gas monitor', async ({ page }) => {
+  test("the machine's flows reach the gas monitor", async ({ page }) => {
     await openApp(page);
     await startCase(page, 1);
     await page.clock.runFor(2000);

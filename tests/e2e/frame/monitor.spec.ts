@@ -11,7 +11,8 @@ test.describe('the hemodynamic and respiratory surfaces', () => {
     await page.clock.runFor(2500);
     const pen = await hemoPen(page);
     expect(pen).toBeGreaterThan(240);
-    const x = 6, w = 230;   // behind the pen, clear of the left-edge strip
+    const x = 6,
+      w = 230; // behind the pen, clear of the left-edge strip
 
     const ecg2 = await inks(page, 'cvsHemo', x, 0, w, 46);
     const v5 = await inks(page, 'cvsHemo', x, 47, w, 46);
@@ -27,8 +28,13 @@ test.describe('the hemodynamic and respiratory surfaces', () => {
     expect(rowsWith(v5, 'yellow').length).toBeGreaterThan(10);
     expect(rowsWith(pleth, 'blue').length).toBeGreaterThan(10);
     // No airway yet: the capnogram lies flat at y 348, the airway pressure at 64.
-    expect(rowsWith(capno, 'yellow').map((r) => r + 276).every((y) => y >= 346 && y <= 350)).toBe(true);
-    const respX = 6, respW = 50;   // 25 px/s: 62 px drawn after 2.5 s
+    expect(
+      rowsWith(capno, 'yellow')
+        .map((r) => r + 276)
+        .every((y) => y >= 346 && y <= 350),
+    ).toBe(true);
+    const respX = 6,
+      respW = 50; // 25 px/s: 62 px drawn after 2.5 s
     const ap = await inks(page, 'cvsResp', respX, 0, respW, 74);
     expect(rowsWith(ap, 'yellow').every((y) => y >= 62 && y <= 66)).toBe(true);
     expect(count(ap).yellow).toBeGreaterThan(respW);
@@ -40,18 +46,23 @@ test.describe('the hemodynamic and respiratory surfaces', () => {
   test('ABP mode draws red in the P1 band and colours the P1 field', async ({ page }) => {
     await openApp(page);
     await startCase(page, 1);
-    await page.evaluate(() => { window.__torvane!.sim.st.UserMonitorDisplayStr = 'abp'; });
+    await page.evaluate(() => {
+      window.__torvane!.sim.st.UserMonitorDisplayStr = 'abp';
+    });
     await page.clock.runFor(2000);
     const p1 = await inks(page, 'cvsHemo', 6, 96, 180, 88);
     expect(count(p1).red).toBeGreaterThan(180);
     expect(rowsWith(p1, 'red').length).toBeGreaterThan(10);
     await expect(page.locator('#txtP1')).toHaveText('ABP');
-    for (const id of ['txtP1', 'txtS-D', 'txtM']) await expect(page.locator('#' + id)).toHaveCSS('color', 'rgb(255, 51, 51)');
+    for (const id of ['txtP1', 'txtS-D', 'txtM'])
+      await expect(page.locator('#' + id)).toHaveCSS('color', 'rgb(255, 51, 51)');
     await expect(page.locator('#txtS-D')).toHaveText(/^\d+\/\d+$/);
     await expect(page.locator('#btnGo')).toBeHidden();
     await expect(page.locator('#txtMin')).toBeHidden();
     // Back to NBP: the erase band takes the red trace out within one sweep.
-    await page.evaluate(() => { window.__torvane!.sim.st.UserMonitorDisplayStr = 'nbp'; });
+    await page.evaluate(() => {
+      window.__torvane!.sim.st.UserMonitorDisplayStr = 'nbp';
+    });
     await page.clock.runFor(3300);
     expect(count(await inks(page, 'cvsHemo', 6, 96, 300, 88)).red).toBe(0);
     await expect(page.locator('#txtP1')).toHaveCSS('color', 'rgb(255, 255, 0)');
@@ -61,17 +72,20 @@ test.describe('the hemodynamic and respiratory surfaces', () => {
   for (const [mode, legend, format] of [
     ['cvp', 'CVP', /^\d+$/],
     ['co', 'Cardiac Output', /^\d+\.\d$/],
-  ] as const) test(`${mode} mode shows the single value under "${legend}"`, async ({ page }) => {
-    await openApp(page);
-    await startCase(page, 1);
-    await page.evaluate((m) => { window.__torvane!.sim.st.UserMonitorDisplayStr = m; }, mode);
-    await page.clock.runFor(100);
-    await expect(page.locator('#txtP1')).toHaveText(legend);
-    await expect(page.locator('#txtP1single')).toBeVisible();
-    await expect(page.locator('#txtP1single')).toHaveText(format);
-    await expect(page.locator('#grpP1Pressure')).toBeHidden();
-    await expect(page.locator('#txtP1single')).toHaveCSS('color', 'rgb(51, 255, 51)');
-  });
+  ] as const)
+    test(`${mode} mode shows the single value under "${legend}"`, async ({ page }) => {
+      await openApp(page);
+      await startCase(page, 1);
+      await page.evaluate((m) => {
+        window.__torvane!.sim.st.UserMonitorDisplayStr = m;
+      }, mode);
+      await page.clock.runFor(100);
+      await expect(page.locator('#txtP1')).toHaveText(legend);
+      await expect(page.locator('#txtP1single')).toBeVisible();
+      await expect(page.locator('#txtP1single')).toHaveText(format);
+      await expect(page.locator('#grpP1Pressure')).toBeHidden();
+      await expect(page.locator('#txtP1single')).toHaveCSS('color', 'rgb(51, 255, 51)');
+    });
 
   test('the pulse tone sounds at each tagged beat only while the sound is on', async ({ page }) => {
     await page.addInitScript(() => {
@@ -120,15 +134,27 @@ test.describe('the hemodynamic and respiratory surfaces', () => {
 });
 
 test.describe('the numeric fields', () => {
-  test('show the models\' values in their formats once a case runs', async ({ page }) => {
+  test("show the models' values in their formats once a case runs", async ({ page }) => {
     await openApp(page);
     await startCase(page, 1);
     await page.clock.runFor(3000);
     const formats: [string, RegExp][] = [
-      ['txtHr', /^\d+$/], ['txtII', /^II -?\d+\.\d$/], ['txtV5', /^V5 -?\d+\.\d$/],
-      ['txtSpo2Sat', /^\d+$/], ['txtSpo2Hr', /^Rate \d+$/], ['txtSpo2signal', /^(\*{1,3}|---)$/],
-      ['txtI-O2', /^\d+$/], ['txtE-O2', /^\d+$/], ['txtEtCO2', /^\d+$/], ['txtI-Vap', /^\d+\.\d$/], ['txtE-Vap', /^\d+\.\d$/],
-      ['txtPip', /^\d+$/], ['txtPeep', /^\d+$/], ['txtTv', /^\d+$/], ['txtRr', /^\d+$/], ['txtTemperature', /^\d+\.\d$/],
+      ['txtHr', /^\d+$/],
+      ['txtII', /^II -?\d+\.\d$/],
+      ['txtV5', /^V5 -?\d+\.\d$/],
+      ['txtSpo2Sat', /^\d+$/],
+      ['txtSpo2Hr', /^Rate \d+$/],
+      ['txtSpo2signal', /^(\*{1,3}|---)$/],
+      ['txtI-O2', /^\d+$/],
+      ['txtE-O2', /^\d+$/],
+      ['txtEtCO2', /^\d+$/],
+      ['txtI-Vap', /^\d+\.\d$/],
+      ['txtE-Vap', /^\d+\.\d$/],
+      ['txtPip', /^\d+$/],
+      ['txtPeep', /^\d+$/],
+      ['txtTv', /^\d+$/],
+      ['txtRr', /^\d+$/],
+      ['txtTemperature', /^\d+\.\d$/],
     ];
     for (const [id, re] of formats) {
       await expect(page.locator('#' + id), id).toBeVisible();
@@ -140,7 +166,8 @@ test.describe('the numeric fields', () => {
     });
     await expect(page.locator('#txtHr')).toHaveText(String(Math.round(st.hr)));
     await expect(page.locator('#txtSpo2Sat')).toHaveText(String(Math.round(st.sat)));
-    for (const id of ['tblAgm', 'lblPip', 'lblPeep', 'lblTv', 'lblRr']) await expect(page.locator('#' + id)).toBeVisible();
+    for (const id of ['tblAgm', 'lblPip', 'lblPeep', 'lblTv', 'lblRr'])
+      await expect(page.locator('#' + id)).toBeVisible();
     await expect(page.locator('#grpSpo2')).toHaveCSS('border-top-color', 'rgb(51, 170, 238)');
     await expect(page.locator('#grpEcg')).toHaveCSS('border-top-color', 'rgb(255, 255, 0)');
     await expect(page.locator('#divMonitor')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
@@ -149,7 +176,9 @@ test.describe('the numeric fields', () => {
   test('the clock reads hours, minutes and seconds of two digits', async ({ page }) => {
     await openApp(page);
     await startCase(page, 1);
-    await page.evaluate(() => { window.__torvane!.sim.st.CaseTimeInSec = 3600 + 120 + 4; });
+    await page.evaluate(() => {
+      window.__torvane!.sim.st.CaseTimeInSec = 3600 + 120 + 4;
+    });
     await page.clock.runFor(1000);
     await expect(page.locator('#btnTime')).toHaveText('01:02:05');
   });

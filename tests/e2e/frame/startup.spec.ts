@@ -30,10 +30,14 @@ test.describe('start-up', () => {
 
   test('loads every file it asks for, the tab icon among them', async ({ page }) => {
     const failed: string[] = [];
-    page.on('response', (r) => { if (r.status() >= 400) failed.push(r.status() + ' ' + r.url()); });
+    page.on('response', (r) => {
+      if (r.status() >= 400) failed.push(r.status() + ' ' + r.url());
+    });
     page.on('requestfailed', (r) => failed.push('failed ' + r.url()));
     await openApp(page);
-    await expect.poll(() => page.evaluate(() => (document.querySelector('link[rel=icon]') as HTMLLinkElement).href)).toMatch(/favicon\.svg$/);
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('link[rel=icon]') as HTMLLinkElement).href))
+      .toMatch(/favicon\.svg$/);
     const icon = await page.request.get('favicon.svg');
     expect(icon.status()).toBe(200);
     expect(failed).toEqual([]);
@@ -74,8 +78,13 @@ test.describe('start-up', () => {
   test('the start-up notice names the display environment needed', async ({ page }) => {
     // Hold the data back so the notice can be seen before start-up completes.
     let release!: () => void;
-    const held = new Promise<void>((r) => { release = r; });
-    await page.route('**/cases/index.json', async (r) => { await held; await r.continue(); });
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/cases/index.json', async (r) => {
+      await held;
+      await r.continue();
+    });
     await page.goto('/');
     const lines = page.locator('#divErrorScreen h1');
     await expect(lines).toHaveCount(3);

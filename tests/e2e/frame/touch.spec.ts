@@ -21,7 +21,10 @@ async function drag(page: Page, x: number, y0: number, y1: number): Promise<void
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   const steps = 10;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -45,10 +48,13 @@ test.describe('text panes on a desktop', () => {
 });
 
 test.describe('text panes on a touch device', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPAD; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', hasTouch: true });
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPAD; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
+    hasTouch: true,
+  });
 
   test('scroll by dragging, and a drag elsewhere never moves the page', async ({ page }) => {
-    await page.setViewportSize({ width: 900, height: 450 });   // smaller than the frame: the page could scroll
+    await page.setViewportSize({ width: 900, height: 450 }); // smaller than the frame: the page could scroll
     await openApp(page);
     await startCase(page, 1);
     await longPane(page);

@@ -56,65 +56,112 @@ test.describe('Airway screen: manoeuvres', () => {
     await expect(page.locator('#btnMask')).toHaveText('Place Mask');
     await expect(comment(page)).toHaveText('');
 
-    expect(await learnerLines(page)).toBe([
-      'Cricoid pressure placed.', 'Anesthesia mask placed.', 'Cricoid pressure removed.', 'Head position adjusted.',
-      'Oral airway inserted.', 'Nasal airway inserted.', 'Airway suctioned - copious, thick secretions.',
-      'Anesthesia mask removed.', 'Cricoid pressure placed.', '',
-    ].join('\n'));
+    expect(await learnerLines(page)).toBe(
+      [
+        'Cricoid pressure placed.',
+        'Anesthesia mask placed.',
+        'Cricoid pressure removed.',
+        'Head position adjusted.',
+        'Oral airway inserted.',
+        'Nasal airway inserted.',
+        'Airway suctioned - copious, thick secretions.',
+        'Anesthesia mask removed.',
+        'Cricoid pressure placed.',
+        '',
+      ].join('\n'),
+    );
   });
 });
 
 const LARYNGOSCOPY = [
-  { success: 1, view: 'lary_1.jpg', text: 'There is a Grade 1 view of the larynx.', around: 'lary_3.jpg', aroundText: 'The tube IS between the vocal cords.' },
-  { success: -1, view: 'lary_2.jpg', text: 'There is a Grade 4 view of the larynx.', around: 'lary_4.jpg', aroundText: 'The tube IS NOT between the vocal cords.' },
-  { success: -2, view: 'lary_1.jpg', text: 'There is a good view of the vocal cords.', around: 'lary_4.jpg', aroundText: 'The tube IS NOT between the vocal cords.' },
-  { success: 0, view: 'lary_2.jpg', text: 'There is a poor view because the patient is coughing.', around: 'lary_4.jpg', aroundText: 'The tube IS NOT between the vocal cords.' },
-  { success: 7, view: 'lary_1.jpg', text: 'There is a good view of the larynx.', around: 'lary_4.jpg', aroundText: 'The tube IS NOT between the vocal cords.' },
+  {
+    success: 1,
+    view: 'lary_1.jpg',
+    text: 'There is a Grade 1 view of the larynx.',
+    around: 'lary_3.jpg',
+    aroundText: 'The tube IS between the vocal cords.',
+  },
+  {
+    success: -1,
+    view: 'lary_2.jpg',
+    text: 'There is a Grade 4 view of the larynx.',
+    around: 'lary_4.jpg',
+    aroundText: 'The tube IS NOT between the vocal cords.',
+  },
+  {
+    success: -2,
+    view: 'lary_1.jpg',
+    text: 'There is a good view of the vocal cords.',
+    around: 'lary_4.jpg',
+    aroundText: 'The tube IS NOT between the vocal cords.',
+  },
+  {
+    success: 0,
+    view: 'lary_2.jpg',
+    text: 'There is a poor view because the patient is coughing.',
+    around: 'lary_4.jpg',
+    aroundText: 'The tube IS NOT between the vocal cords.',
+  },
+  {
+    success: 7,
+    view: 'lary_1.jpg',
+    text: 'There is a good view of the larynx.',
+    around: 'lary_4.jpg',
+    aroundText: 'The tube IS NOT between the vocal cords.',
+  },
 ] as const;
 
 test.describe('Airway screen: laryngoscopy', () => {
   for (const row of LARYNGOSCOPY) {
-    test('laryTubeSuccess ' + row.success + ': the view, a tube placed, then a look around it and its removal', async ({ page }) => {
-      await startAirway(page, { laryTubeSuccess: row.success });
-      await page.locator('#btnMask').click();
-      await page.locator('#btnLaryngoscopy').click();
-      await expect(areas(page)).toBeHidden();
-      await expect(panel(page)).toBeVisible();
-      await expectMenuEnabled(page, false);
-      await expect(page.locator('#imgProcView')).toHaveAttribute('src', 'images/' + row.view);
-      await expect(page.locator('#pProcText')).toHaveText(row.text);
-      await expect(page.locator('#btnLaryAction')).toHaveText('Place Tube');
-      await expect(page.locator('#btnLaryConfirm')).toBeHidden();
-      expect(await patientPicture(page)).toBe('doTub_3.jpg');
+    test(
+      'laryTubeSuccess ' + row.success + ': the view, a tube placed, then a look around it and its removal',
+      async ({ page }) => {
+        await startAirway(page, { laryTubeSuccess: row.success });
+        await page.locator('#btnMask').click();
+        await page.locator('#btnLaryngoscopy').click();
+        await expect(areas(page)).toBeHidden();
+        await expect(panel(page)).toBeVisible();
+        await expectMenuEnabled(page, false);
+        await expect(page.locator('#imgProcView')).toHaveAttribute('src', 'images/' + row.view);
+        await expect(page.locator('#pProcText')).toHaveText(row.text);
+        await expect(page.locator('#btnLaryAction')).toHaveText('Place Tube');
+        await expect(page.locator('#btnLaryConfirm')).toBeHidden();
+        expect(await patientPicture(page)).toBe('doTub_3.jpg');
 
-      await page.locator('#btnLaryAction').click();
-      await expectMenuEnabled(page, true);
-      await expect(areas(page)).toBeVisible();
-      await expect(panel(page)).toBeHidden();
-      await expect(page.locator('#divEndotrachealTube')).toBeVisible();
-      await expect(page.locator('#selTubeDepth')).toHaveValue('22');
-      await expect(page.locator('#pTubeDepth')).toHaveText('Tube depth is 22 cm');
-      await expect(page.locator('#btnCrico')).toBeDisabled();
-      await expect(page.locator('#btnMask')).toBeDisabled();
-      expect(await patientPicture(page)).toBe('tub_3.jpg');
+        await page.locator('#btnLaryAction').click();
+        await expectMenuEnabled(page, true);
+        await expect(areas(page)).toBeVisible();
+        await expect(panel(page)).toBeHidden();
+        await expect(page.locator('#divEndotrachealTube')).toBeVisible();
+        await expect(page.locator('#selTubeDepth')).toHaveValue('22');
+        await expect(page.locator('#pTubeDepth')).toHaveText('Tube depth is 22 cm');
+        await expect(page.locator('#btnCrico')).toBeDisabled();
+        await expect(page.locator('#btnMask')).toBeDisabled();
+        expect(await patientPicture(page)).toBe('tub_3.jpg');
 
-      await page.locator('#btnLaryngoscopy').click();
-      await expect(page.locator('#imgProcView')).toHaveAttribute('src', 'images/' + row.around);
-      await expect(page.locator('#pProcText')).toHaveText(row.aroundText);
-      await expect(page.locator('#btnLaryAction')).toHaveText('Remove Tube');
-      await page.locator('#btnLaryAction').click();
-      await expect(page.locator('#btnLaryAction')).toBeDisabled();
-      await expect(page.locator('#btnLaryDone')).toBeHidden();
-      await page.locator('#btnLaryConfirm').click();
-      await expectMenuEnabled(page, true);
-      await expect(page.locator('#divEndotrachealTube')).toBeHidden();
-      expect(await patientPicture(page)).toBe('clr_3.jpg');
+        await page.locator('#btnLaryngoscopy').click();
+        await expect(page.locator('#imgProcView')).toHaveAttribute('src', 'images/' + row.around);
+        await expect(page.locator('#pProcText')).toHaveText(row.aroundText);
+        await expect(page.locator('#btnLaryAction')).toHaveText('Remove Tube');
+        await page.locator('#btnLaryAction').click();
+        await expect(page.locator('#btnLaryAction')).toBeDisabled();
+        await expect(page.locator('#btnLaryDone')).toBeHidden();
+        await page.locator('#btnLaryConfirm').click();
+        await expectMenuEnabled(page, true);
+        await expect(page.locator('#divEndotrachealTube')).toBeHidden();
+        expect(await patientPicture(page)).toBe('clr_3.jpg');
 
-      expect(await learnerLines(page)).toBe([
-        'Anesthesia mask placed.', 'Endotracheal tube inserted via direct laryngoscopy.',
-        'Laryngoscopy performed around tube.', 'Endotracheal tube removed.', '',
-      ].join('\n'));
-    });
+        expect(await learnerLines(page)).toBe(
+          [
+            'Anesthesia mask placed.',
+            'Endotracheal tube inserted via direct laryngoscopy.',
+            'Laryngoscopy performed around tube.',
+            'Endotracheal tube removed.',
+            '',
+          ].join('\n'),
+        );
+      },
+    );
   }
 
   test('Done without a tube takes the mask off; Cancel around a tube keeps it', async ({ page }) => {
@@ -162,14 +209,21 @@ test.describe('Airway screen: the endotracheal tube', () => {
     await expect(page.locator('#divEndotrachealTube')).toBeHidden();
     await expect(page.locator('#btnCrico')).toBeEnabled();
     expect(await patientPicture(page)).toBe('clr_3.jpg');
-    expect(await learnerLines(page)).toBe([
-      'Endotracheal tube inserted via direct laryngoscopy.', 'Tube taped at 26 cm', 'Endotracheal tube removed.', '',
-    ].join('\n'));
+    expect(await learnerLines(page)).toBe(
+      [
+        'Endotracheal tube inserted via direct laryngoscopy.',
+        'Tube taped at 26 cm',
+        'Endotracheal tube removed.',
+        '',
+      ].join('\n'),
+    );
   });
 });
 
 test.describe('Airway screen: fiberoptic, LMA and cricothyroidotomy', () => {
-  test('fiberoptic: releases cricoid pressure, places a tube; through the tube it shows secretions', async ({ page }) => {
+  test('fiberoptic: releases cricoid pressure, places a tube; through the tube it shows secretions', async ({
+    page,
+  }) => {
     await startAirway(page, { sputumAmount: 1 });
     await page.locator('#btnCricoid').click();
     await page.locator('#btnFiberoptic').click();
@@ -191,15 +245,25 @@ test.describe('Airway screen: fiberoptic, LMA and cricothyroidotomy', () => {
     await page.locator('#btnFoCancel').click();
     await expectMenuEnabled(page, true);
     expect(await patientPicture(page)).toBe('tub_3.jpg');
-    expect(await learnerLines(page)).toBe([
-      'Cricoid pressure placed.', 'Endotracheal tube placed with fiberoptic visualization.',
-      'Fiberoptic visualization performed through endotracheal tube.', '',
-    ].join('\n'));
+    expect(await learnerLines(page)).toBe(
+      [
+        'Cricoid pressure placed.',
+        'Endotracheal tube placed with fiberoptic visualization.',
+        'Fiberoptic visualization performed through endotracheal tube.',
+        '',
+      ].join('\n'),
+    );
   });
 
   const LMA = [
     { flag: true, text: 'The LMA is easy to insert.', line: 'LMA inserted.', after: 'lma_3.jpg', label: 'Remove LMA' },
-    { flag: false, text: 'The LMA cannot be inserted.', line: 'Unable to insert LMA.', after: 'clr_3.jpg', label: 'Place LMA' },
+    {
+      flag: false,
+      text: 'The LMA cannot be inserted.',
+      line: 'Unable to insert LMA.',
+      after: 'clr_3.jpg',
+      label: 'Place LMA',
+    },
   ] as const;
   for (const row of LMA) {
     test('LMA with lmaSuccessFlag ' + row.flag + ' over a mask', async ({ page }) => {
@@ -231,7 +295,9 @@ test.describe('Airway screen: fiberoptic, LMA and cricothyroidotomy', () => {
     await page.locator('#btnMask').click();
     await page.locator('#btnCrico').click();
     expect(await patientPicture(page)).toBe('doCri_3.jpg');
-    await expect(page.locator('#pProcText')).toHaveText('You performed the cricothyroidotomy successfully.  Air was aspirated through a 12 gauge IV catheter that you inserted through the cricothyroid membrane.');
+    await expect(page.locator('#pProcText')).toHaveText(
+      'You performed the cricothyroidotomy successfully.  Air was aspirated through a 12 gauge IV catheter that you inserted through the cricothyroid membrane.',
+    );
     await page.locator('#btnCricoRemove').click();
     await expect(page.locator('#btnMask')).toHaveText('Place Mask');
     await page.locator('#btnCrico').click();
@@ -239,12 +305,14 @@ test.describe('Airway screen: fiberoptic, LMA and cricothyroidotomy', () => {
     expect(await patientPicture(page)).toBe('cri_3.jpg');
     for (const id of ['#btnCrico', '#btnMask', '#btnLma']) await expect(page.locator(id)).toBeDisabled();
     await expect(page.locator('#divEndotrachealTube')).toBeHidden();
-    expect(await learnerLines(page)).toBe([
-      'Anesthesia mask placed.', 'Cricothyroidotomy removed.', 'Cricothyroidotomy successfully performed.', '',
-    ].join('\n'));
+    expect(await learnerLines(page)).toBe(
+      ['Anesthesia mask placed.', 'Cricothyroidotomy removed.', 'Cricothyroidotomy successfully performed.', ''].join(
+        '\n',
+      ),
+    );
   });
 
-  test('the surgeon\'s announcement waits until the open panel is left', async ({ page }) => {
+  test("the surgeon's announcement waits until the open panel is left", async ({ page }) => {
     await startCase(page, { fixture: fixtureCase({}, { durationPrep: 5 }) });
     await open(page, 'surgeon');
     await page.locator('#btnPrep').click();

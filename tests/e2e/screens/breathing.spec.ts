@@ -46,16 +46,18 @@ test.describe('Breathing screen', () => {
     await open(page, 'breathing');
     await expect(page.locator('#selPeep')).toHaveValue('0');
     const log = await caseLog(page);
-    expect(log).toContain([
-      'Anesthesia mask placed.',
-      'Ventilator TV: 320 cc, RR: 10 bpm, PEEP: 0 cm H2O',
-      'Ventilator TV: 600 cc, RR: 10 bpm, PEEP: 0 cm H2O',
-      'Bag/Control TV: 200 cc, RR: 12 bpm, PEEP: 0 cm H2O',
-      'Bag/Control TV: 200 cc, RR: 12 bpm, PEEP: 2.5 cm H2O',
-      'Ventilator TV: 600 cc, RR: 10 bpm, PEEP: 2.5 cm H2O',
-      'Ventilation set to spontaneous breathing.',
-      '',
-    ].join('\n'));
+    expect(log).toContain(
+      [
+        'Anesthesia mask placed.',
+        'Ventilator TV: 320 cc, RR: 10 bpm, PEEP: 0 cm H2O',
+        'Ventilator TV: 600 cc, RR: 10 bpm, PEEP: 0 cm H2O',
+        'Bag/Control TV: 200 cc, RR: 12 bpm, PEEP: 0 cm H2O',
+        'Bag/Control TV: 200 cc, RR: 12 bpm, PEEP: 2.5 cm H2O',
+        'Ventilator TV: 600 cc, RR: 10 bpm, PEEP: 2.5 cm H2O',
+        'Ventilation set to spontaneous breathing.',
+        '',
+      ].join('\n'),
+    );
   });
 
   test('the circuit check shows its text and writes no log line', async ({ page }) => {
@@ -63,7 +65,9 @@ test.describe('Breathing screen', () => {
     await open(page, 'breathing');
     await expect(page.locator('#pCircuit')).toBeHidden();
     await page.locator('#btnCheckCircuit').click();
-    await expect(page.locator('#pCircuit')).toHaveText('Circuit is intact. Valves are moving normally. CO2 absorbant is fresh.');
+    await expect(page.locator('#pCircuit')).toHaveText(
+      'Circuit is intact. Valves are moving normally. CO2 absorbant is fresh.',
+    );
     expect(await caseLog(page)).not.toContain('Circuit');
   });
 });

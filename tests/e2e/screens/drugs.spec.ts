@@ -29,7 +29,19 @@ test.describe('Drugs screen', () => {
     await startCase(page);
     await open(page, 'drugs');
     await pick(page, 'Atropine');
-    expect(await optionTexts(page, '#selDrugBolus')).toEqual(['0', '0.1', '0.2', '0.3', '0.4', '0.5', '0.6', '0.7', '0.8', '0.9', '1']);
+    expect(await optionTexts(page, '#selDrugBolus')).toEqual([
+      '0',
+      '0.1',
+      '0.2',
+      '0.3',
+      '0.4',
+      '0.5',
+      '0.6',
+      '0.7',
+      '0.8',
+      '0.9',
+      '1',
+    ]);
     await expect(page.locator('#lblBolusUnits')).toHaveText('mg');
     await expect(page.locator('#divDrugInfusion')).toBeHidden();
     await expect(confirm(page)).toBeDisabled();
@@ -65,7 +77,9 @@ test.describe('Drugs screen', () => {
     await confirm(page).click();
     await page.locator('#btnDisplayInfusions').click();
     await expect(page.locator('#preInfusions')).toHaveText('At this time there are no infusions running.');
-    expect(await caseLog(page)).toContain('Alfentanil 2 mcg/kg/min.\nAlfentanil 50 mcg, 2 mcg/kg/min.\nAlfentanil infusion stopped.\n');
+    expect(await caseLog(page)).toContain(
+      'Alfentanil 2 mcg/kg/min.\nAlfentanil 50 mcg, 2 mcg/kg/min.\nAlfentanil infusion stopped.\n',
+    );
   });
 
   test('drug information: the four texts of the drug picked, in a scrolling pane', async ({ page }) => {
@@ -78,7 +92,9 @@ test.describe('Drugs screen', () => {
       return [d.actionStr, d.useStr, d.doseStr, d.complicationStr].join('\n\n');
     });
     await expect(page.locator('#preDrugInfo')).toHaveText(expected);
-    const pane = await page.locator('#preDrugInfo').evaluate((e) => ({ sh: e.scrollHeight, ch: e.clientHeight, overflow: getComputedStyle(e).overflowY }));
+    const pane = await page
+      .locator('#preDrugInfo')
+      .evaluate((e) => ({ sh: e.scrollHeight, ch: e.clientHeight, overflow: getComputedStyle(e).overflowY }));
     expect(pane.overflow).toBe('auto');
     expect(pane.sh).toBeGreaterThan(pane.ch);
   });
@@ -96,20 +112,46 @@ test.describe('Drugs screen', () => {
     await expect(page.locator('#txtScore')).toHaveText('Score: -30 / 1000');
     const log = await caseLog(page);
     expect(log).toContain('Score: -30 / 1000\n');
-    expect(log).toContain('Atropine no dose given.\nAtropine 0.5 mg.\nIt is not appropriate to administer Atropine at any time during this case. (-30 points)\n');
+    expect(log).toContain(
+      'Atropine no dose given.\nAtropine 0.5 mg.\nIt is not appropriate to administer Atropine at any time during this case. (-30 points)\n',
+    );
   });
 });
 
 test.describe('A light patient (lean body mass 15 kg)', () => {
-  test('bolus, IV rate and bolus lists are divided by 10 and read back as shown; infusions are not', async ({ page }) => {
+  test('bolus, IV rate and bolus lists are divided by 10 and read back as shown; infusions are not', async ({
+    page,
+  }) => {
     await startCase(page, { fixture: fixtureCase({}, { leanBodyMass: 15 }) });
     await open(page, 'drugs');
     await pick(page, 'Atropine');
-    expect(await optionTexts(page, '#selDrugBolus')).toEqual(['0', '0.01', '0.02', '0.03', '0.04', '0.05', '0.06', '0.07', '0.08', '0.09', '0.1']);
+    expect(await optionTexts(page, '#selDrugBolus')).toEqual([
+      '0',
+      '0.01',
+      '0.02',
+      '0.03',
+      '0.04',
+      '0.05',
+      '0.06',
+      '0.07',
+      '0.08',
+      '0.09',
+      '0.1',
+    ]);
     await page.locator('#selDrugBolus').selectOption('0.07');
     await confirm(page).click();
     await pick(page, 'Propofol');
-    expect(await optionTexts(page, '#selDrugInfusion')).toEqual(['0', '25', '50', '75', '100', '125', '150', '175', '200']);
+    expect(await optionTexts(page, '#selDrugInfusion')).toEqual([
+      '0',
+      '25',
+      '50',
+      '75',
+      '100',
+      '125',
+      '150',
+      '175',
+      '200',
+    ]);
     expect(await caseLog(page)).toContain('Atropine 0.07 mg.\n');
 
     await open(page, 'fluids');
@@ -118,7 +160,18 @@ test.describe('A light patient (lean body mass 15 kg)', () => {
     expect(rates).toHaveLength(20);
     expect(rates.slice(0, 12)).toEqual(['0', '5', '10', '15', '20', '25', '30', '35', '40', '45', '50', '60']);
     expect(rates.at(-1)).toBe('500');
-    expect(await optionTexts(page, '#selIvBolus1')).toEqual(['0', '5', '10', '15', '20', '25', '30', '40', '50', '100']);
+    expect(await optionTexts(page, '#selIvBolus1')).toEqual([
+      '0',
+      '5',
+      '10',
+      '15',
+      '20',
+      '25',
+      '30',
+      '40',
+      '50',
+      '100',
+    ]);
 
     await open(page, 'breathing');
     const tv = await optionTexts(page, '#selTidalVolume');

@@ -38,8 +38,14 @@ test.describe('Fluids screen', () => {
   test('a confirmed bolus is given at once and the list returns to 0', async ({ page }) => {
     await startCase(page);
     await open(page, 'fluids');
-    for (const [id, text] of [['#pLr', 'LR administered: 0 mL'], ['#pNs', 'NS administered: 0 mL'], ['#pAlb', 'Albumin administered: 0 mL'],
-      ['#pPrbc', 'PRBC administered: 0 mL'], ['#pUo', 'Urine output: 0 mL'], ['#pEbl', 'Blood loss: 0 mL']] as const) {
+    for (const [id, text] of [
+      ['#pLr', 'LR administered: 0 mL'],
+      ['#pNs', 'NS administered: 0 mL'],
+      ['#pAlb', 'Albumin administered: 0 mL'],
+      ['#pPrbc', 'PRBC administered: 0 mL'],
+      ['#pUo', 'Urine output: 0 mL'],
+      ['#pEbl', 'Blood loss: 0 mL'],
+    ] as const) {
       await expect(page.locator(id)).toHaveText(text);
     }
     await page.locator('#selIvFluid1').selectOption('Lactated Ringers');
@@ -57,7 +63,9 @@ test.describe('Fluids screen', () => {
     await open(page, 'fluids');
     await expect(page.locator('#selIvFluid1')).toHaveValue('Albumin');
     await expect(page.locator('#selIvRate1')).toHaveValue('100');
-    expect(await caseLog(page)).toContain('Lactated Ringers infusion: 100 mL/hr, bolus: 500 mL\nLactated Ringers infusion: 100 mL/hr, bolus: 0 mL\n');
+    expect(await caseLog(page)).toContain(
+      'Lactated Ringers infusion: 100 mL/hr, bolus: 500 mL\nLactated Ringers infusion: 100 mL/hr, bolus: 0 mL\n',
+    );
   });
 });
 
@@ -70,7 +78,8 @@ test.describe('Labs screen', () => {
     await expect(page.locator('#btnOrderLabs')).toBeEnabled();
     await page.locator('#cbLytes').uncheck();
     await expect(page.locator('#btnOrderLabs')).toBeDisabled();
-    for (const id of ['#pLabResultsHeading', '#pAbg', '#pHct', '#pLytes', '#pGluc']) await expect(page.locator(id)).toBeHidden();
+    for (const id of ['#pLabResultsHeading', '#pAbg', '#pHct', '#pLytes', '#pGluc'])
+      await expect(page.locator(id)).toBeHidden();
 
     await page.locator('#cbLytes').check();
     await page.locator('#btnOrderLabs').click();
@@ -82,7 +91,9 @@ test.describe('Labs screen', () => {
     await page.locator('#cbLytes').uncheck();
     for (const id of ['#cbAbg', '#cbHct', '#cbGluc']) await page.locator(id).check();
     await page.locator('#btnOrderLabs').click();
-    await expect(page.locator('#pAbg')).toHaveText(/^ABG: pH: \d\.\d\d, {2}Pco2: \d+, {2}Po2: {2}\d+, {2}HCO3: \d+\.\d$/);
+    await expect(page.locator('#pAbg')).toHaveText(
+      /^ABG: pH: \d\.\d\d, {2}Pco2: \d+, {2}Po2: {2}\d+, {2}HCO3: \d+\.\d$/,
+    );
     await expect(page.locator('#pHct')).toHaveText('Hematocrit: 39');
     await expect(page.locator('#pGluc')).toHaveText('Blood glucose: 101');
     await expect(page.locator('#pLytes')).toHaveText(lytes!);

@@ -11,7 +11,12 @@ test.describe('Case Help and PreOp', () => {
     await page.locator('#btnObjectives').click();
     const pane = page.locator('#preObjectives');
     await expect(pane).toHaveText(LONG);
-    const box = await pane.evaluate((e) => ({ sh: e.scrollHeight, ch: e.clientHeight, overflow: getComputedStyle(e).overflowY, space: getComputedStyle(e).whiteSpace }));
+    const box = await pane.evaluate((e) => ({
+      sh: e.scrollHeight,
+      ch: e.clientHeight,
+      overflow: getComputedStyle(e).overflowY,
+      space: getComputedStyle(e).whiteSpace,
+    }));
     expect(box.sh).toBeGreaterThan(box.ch);
     expect(box.overflow).toBe('auto');
     expect(box.space).toBe('pre-wrap');
@@ -29,7 +34,12 @@ test.describe('Case Help and PreOp', () => {
 
   test('case texts holding markup are shown as written', async ({ page }) => {
     const markup = '<b>bold</b> <img src=x onerror="window.__injected=1"> &amp;';
-    await startCase(page, { fixture: fixtureCase({ whatNextMsg: markup, skinMsg: markup }, { preopMsg: markup, learningObj: markup, title: markup }) });
+    await startCase(page, {
+      fixture: fixtureCase(
+        { whatNextMsg: markup, skinMsg: markup },
+        { preopMsg: markup, learningObj: markup, title: markup },
+      ),
+    });
     await expect(page.locator('#prePreop')).toHaveText(markup);
     await open(page, 'caseHelp');
     await expect(page.locator('#pWhatNow')).toHaveText(markup);
@@ -46,12 +56,24 @@ test.describe('Case Help and PreOp', () => {
 
 test.describe('Patient screen', () => {
   const BREATHING = [
-    { tv: 420, sounds: 'Clear.' },                           // 6 mL/kg at 16/min: the state's text
-    { tv: 280, sounds: 'The breath sounds are reduced.' },   // 4 mL/kg
+    { tv: 420, sounds: 'Clear.' }, // 6 mL/kg at 16/min: the state's text
+    { tv: 280, sounds: 'The breath sounds are reduced.' }, // 4 mL/kg
   ] as const;
   for (const row of BREATHING) {
     test('the examination at the case time, breathing ' + row.tv + ' mL', async ({ page }) => {
-      await startCase(page, { fixture: fixtureCase({ mentalStatusMsg: 'M.', pupilsMsg: 'P.', lidReflexMsg: 'L.', heartSoundsMsg: 'H.', pulseMsg: 'Pu.', skinMsg: 'S.', breathSoundsMsg: 'Clear.', spontTv: row.tv, spontRr: 16 }) });
+      await startCase(page, {
+        fixture: fixtureCase({
+          mentalStatusMsg: 'M.',
+          pupilsMsg: 'P.',
+          lidReflexMsg: 'L.',
+          heartSoundsMsg: 'H.',
+          pulseMsg: 'Pu.',
+          skinMsg: 'S.',
+          breathSoundsMsg: 'Clear.',
+          spontTv: row.tv,
+          spontRr: 16,
+        }),
+      });
       await runToSecond(page, 75);
       await open(page, 'patient');
       await expect(page.locator('#pExamTime')).toHaveText('At Time: 00:01:15 :');
@@ -72,20 +94,32 @@ test.describe('Patient screen', () => {
     for (const id of ['#cbWarmIv', '#cbWarmBlanket', '#cbIcedIv', '#cbIcePack']) await page.locator(id).check();
     await open(page, 'patient');
     await expect(page.locator('#selPosition')).toHaveValue('leftUterine');
-    for (const id of ['#cbWarmIv', '#cbWarmBlanket', '#cbIcedIv', '#cbIcePack']) await expect(page.locator(id)).toBeChecked();
+    for (const id of ['#cbWarmIv', '#cbWarmBlanket', '#cbIcedIv', '#cbIcePack'])
+      await expect(page.locator(id)).toBeChecked();
     await expect(page.locator('#cbIcedLavage')).not.toBeChecked();
-    expect(await caseLog(page)).toContain([
-      'Assessed the patient.',
-      'Position changed to left uterine displacement.',
-      'Iced lavage started.', 'Iced lavage stopped.',
-      'IV fluid warmer placed.', 'Warm blanket in place.', 'IV fluid iced.', 'Ice pack in place.',
-      'Assessed the patient.', '',
-    ].join('\n'));
+    expect(await caseLog(page)).toContain(
+      [
+        'Assessed the patient.',
+        'Position changed to left uterine displacement.',
+        'Iced lavage started.',
+        'Iced lavage stopped.',
+        'IV fluid warmer placed.',
+        'Warm blanket in place.',
+        'IV fluid iced.',
+        'Ice pack in place.',
+        'Assessed the patient.',
+        '',
+      ].join('\n'),
+    );
   });
 });
 
 test.describe('Text panes on a touch device', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1', hasTouch: true });
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    hasTouch: true,
+  });
 
   test('the PreOp text scrolls by dragging it', async ({ page }) => {
     await startCase(page, { fixture: fixtureCase({}, { preopMsg: LONG }) });
@@ -95,7 +129,9 @@ test.describe('Text panes on a touch device', () => {
       const r = e.getBoundingClientRect();
       const x = r.left + r.width / 2;
       const touch = (y: number) => new Touch({ identifier: 1, target: e, clientX: x, clientY: y });
-      e.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(r.bottom - 10)], bubbles: true, cancelable: true }));
+      e.dispatchEvent(
+        new TouchEvent('touchstart', { touches: [touch(r.bottom - 10)], bubbles: true, cancelable: true }),
+      );
       e.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(r.top + 10)], bubbles: true, cancelable: true }));
       e.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true, cancelable: true }));
       return e.scrollTop;

@@ -5,9 +5,18 @@
 import { expect, type Page } from '@playwright/test';
 
 export const MENU = {
-  caseHelp: 'btnCaseHelp', preop: 'btnPreop', patient: 'btnPatient', monitors: 'btnMonitors',
-  airway: 'btnAirway', breathing: 'btnBreathing', drugs: 'btnDrugs', fluids: 'btnFluids', labs: 'btnLabs',
-  surgeon: 'btnSurgeon', resuscitate: 'btnResuscitate', caseLog: 'btnCaseLog',
+  caseHelp: 'btnCaseHelp',
+  preop: 'btnPreop',
+  patient: 'btnPatient',
+  monitors: 'btnMonitors',
+  airway: 'btnAirway',
+  breathing: 'btnBreathing',
+  drugs: 'btnDrugs',
+  fluids: 'btnFluids',
+  labs: 'btnLabs',
+  surgeon: 'btnSurgeon',
+  resuscitate: 'btnResuscitate',
+  caseLog: 'btnCaseLog',
 } as const;
 export type Screen = keyof typeof MENU;
 export const SCREENS = Object.keys(MENU) as Screen[];
@@ -28,7 +37,9 @@ export async function startCase(page: Page, options: StartOptions = {}): Promise
   const n = options.caseNumber ?? 1;
   if (options.fixture !== undefined) {
     const body = JSON.stringify(options.fixture);
-    await page.route('**/cases/TorvaneCase' + n + '.json', (route) => route.fulfill({ contentType: 'application/json', body }));
+    await page.route('**/cases/TorvaneCase' + n + '.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
   }
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
@@ -67,7 +78,10 @@ export async function patientPicture(page: Page): Promise<string> {
 }
 
 /** One state that never changes, with whatever fields a test needs. */
-export function fixtureCase(state: Record<string, unknown> = {}, fields: Record<string, unknown> = {}): Record<string, unknown> {
+export function fixtureCase(
+  state: Record<string, unknown> = {},
+  fields: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     title: 'Fixture case',
     leanBodyMass: 70,

@@ -19,12 +19,18 @@ async function layoutProblems(page: Page): Promise<string[]> {
     const name = (e: Element): string => e.tagName.toLowerCase() + (e.id ? '#' + e.id : '') + '.' + e.className;
     const shown = (e: Element): boolean => e.getClientRects().length > 0;
     if (area.scrollHeight > area.clientHeight + 1) problems.push('the display area scrolls');
-    if (root.scrollHeight > root.clientHeight + 1) problems.push('the screen is ' + root.scrollHeight + ' px high in ' + root.clientHeight);
+    if (root.scrollHeight > root.clientHeight + 1)
+      problems.push('the screen is ' + root.scrollHeight + ' px high in ' + root.clientHeight);
     const box = area.getBoundingClientRect();
     const all = [root, ...root.querySelectorAll('*')].filter((e) => shown(e) && e.tagName !== 'OPTION');
     for (const e of all) {
       const r = e.getBoundingClientRect();
-      if (r.bottom > box.bottom + 0.5 || r.right > box.right + 0.5 || r.left < box.left - 0.5 || r.top < box.top - 0.5) {
+      if (
+        r.bottom > box.bottom + 0.5 ||
+        r.right > box.right + 0.5 ||
+        r.left < box.left - 0.5 ||
+        r.top < box.top - 0.5
+      ) {
         problems.push(name(e) + ' leaves the display area');
       }
       const kids = [...e.children].filter(shown);

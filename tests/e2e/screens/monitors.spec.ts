@@ -2,7 +2,14 @@ import { test, expect } from '@playwright/test';
 import { caseLog, fixtureCase, open, startCase } from './helpers.ts';
 
 const INSERTS = ['#btnInsertArtLine', '#btnInsertCvp', '#btnInsertPaCath', '#btnInsertFoley'];
-const DISPLAYS = ['#btnDisplayNbp', '#btnDisplayAbp', '#btnDisplayCvp', '#btnDisplayPap', '#btnDisplayPawp', '#btnDisplayCo'];
+const DISPLAYS = [
+  '#btnDisplayNbp',
+  '#btnDisplayAbp',
+  '#btnDisplayCvp',
+  '#btnDisplayPap',
+  '#btnDisplayPawp',
+  '#btnDisplayCo',
+];
 
 test.describe('Monitors screen', () => {
   test('at case start only the inserts and the stimulator can be used', async ({ page }) => {
@@ -35,14 +42,16 @@ test.describe('Monitors screen', () => {
     await page.locator('#btnInsertFoley').click();
     await expect(page.locator('#btnInsertFoley')).toBeDisabled();
     const log = await caseLog(page);
-    expect(log).toContain([
-      'Pulmonary artery catheter inserted.',
-      'Pulmonary artery wedge pressure: 15 mmHg',
-      'Cardiac output: 4.3 L/min',
-      'Cardiac output: 4.3 L/min',
-      'Arterial line inserted.',
-      'Foley catheter inserted.',
-    ].join('\n') + '\n');
+    expect(log).toContain(
+      [
+        'Pulmonary artery catheter inserted.',
+        'Pulmonary artery wedge pressure: 15 mmHg',
+        'Cardiac output: 4.3 L/min',
+        'Cardiac output: 4.3 L/min',
+        'Arterial line inserted.',
+        'Foley catheter inserted.',
+      ].join('\n') + '\n',
+    );
     // Reopened, the screen is rebuilt from the state.
     await open(page, 'monitors');
     for (const id of INSERTS) await expect(page.locator(id)).toBeDisabled();
@@ -52,7 +61,9 @@ test.describe('Monitors screen', () => {
     await startCase(page);
     await open(page, 'monitors');
     await page.locator('#btnToF').click();
-    await expect(page.locator('#pNerveStimResults')).toHaveText('T1: Strong\nT2: Strong\nT3: Strong\nT4: Strong', { useInnerText: true });
+    await expect(page.locator('#pNerveStimResults')).toHaveText('T1: Strong\nT2: Strong\nT3: Strong\nT4: Strong', {
+      useInnerText: true,
+    });
     await page.locator('#btnTetanus').click();
     await expect(page.locator('#pNerveStimResults')).toHaveText('Strong response without fade.');
     await open(page, 'airway');
@@ -65,7 +76,7 @@ test.describe('Monitors screen', () => {
   test('a catalogue without Succinylcholine: the notice, no result, and the screen still works', async ({ page }) => {
     await page.route('**/data/DrugInfo.json', async (route) => {
       const response = await route.fetch();
-      const doc = await response.json() as { Drugs: { nameStr: string }[] };
+      const doc = (await response.json()) as { Drugs: { nameStr: string }[] };
       doc.Drugs = doc.Drugs.filter((d) => d.nameStr !== 'Succinylcholine');
       await route.fulfill({ response, json: doc });
     });

@@ -25,7 +25,11 @@ test.describe('Surgeon screen', () => {
     await expectButtons(page, '10000');
     await expect(page.locator('#btnInsertChestTube')).toBeEnabled();
     await page.locator('#btnPrep').click();
-    await expectMessages(page, 'I am prepping and draping the patient now.', 'I will be ready to make the incision soon.');
+    await expectMessages(
+      page,
+      'I am prepping and draping the patient now.',
+      'I will be ready to make the incision soon.',
+    );
     await expectButtons(page, '00000');
 
     // The surgeon's timers run in the course of each case second.
@@ -67,15 +71,29 @@ test.describe('Surgeon screen', () => {
     await runToSecond(page, 56 + 180);
     await expectMessages(page, 'I am closing.', 'I should be done soon.');
     await runToSecond(page, 56 + 181);
-    await expectMessages(page, 'The procedure is done. The wound is closed. The bandages are on.', 'Is the patient ready to go to recovery room?');
+    await expectMessages(
+      page,
+      'The procedure is done. The wound is closed. The bandages are on.',
+      'Is the patient ready to go to recovery room?',
+    );
     await expectButtons(page, '00000');
     await expect(page.locator('#btnInsertChestTube')).toBeEnabled();
     await expect(page.locator('#surgeonMsg3')).toHaveText('');
 
-    expect(await caseLog(page)).toContain([
-      'Prep started.', 'Procedure started.', 'Surgeon flooded the field.', 'Surgery paused.', 'Surgery resumed.',
-      'Chest tube inserted.', 'Surgery paused.', 'Surgery resumed.', 'Surgeon flooded the field.', '',
-    ].join('\n'));
+    expect(await caseLog(page)).toContain(
+      [
+        'Prep started.',
+        'Procedure started.',
+        'Surgeon flooded the field.',
+        'Surgery paused.',
+        'Surgery resumed.',
+        'Chest tube inserted.',
+        'Surgery paused.',
+        'Surgery resumed.',
+        'Surgeon flooded the field.',
+        '',
+      ].join('\n'),
+    );
   });
 });
 
@@ -91,7 +109,9 @@ test.describe('Resuscitate screen', () => {
     await expect(page.locator('#selEnergy')).toHaveValue('10');
 
     await page.locator('#btnCallForHelp').click();
-    await expect(page.locator('#pResusMsg')).toHaveText('Called for help. Trained assistants will follow your instructions.');
+    await expect(page.locator('#pResusMsg')).toHaveText(
+      'Called for help. Trained assistants will follow your instructions.',
+    );
     await expect(page.locator('#btnCallForHelp')).toBeEnabled();
     await page.locator('#btnCallForHelp').click();
 
@@ -118,9 +138,19 @@ test.describe('Resuscitate screen', () => {
     await page.locator('#btnAspirateCvp').click();
     await expect(page.locator('#pResusMsg')).toHaveText('Dark blood was aspirated.');
 
-    expect(await caseLog(page)).toContain([
-      'Called for help.', 'Called for help.', 'Started CPR.', 'Sync:360 Joules', 'Started CPR.', 'Stopped CPR.',
-      'Defib:200 Joules', 'Central venous line inserted.', 'Dark blood was aspirated.', '',
-    ].join('\n'));
+    expect(await caseLog(page)).toContain(
+      [
+        'Called for help.',
+        'Called for help.',
+        'Started CPR.',
+        'Sync:360 Joules',
+        'Started CPR.',
+        'Stopped CPR.',
+        'Defib:200 Joules',
+        'Central venous line inserted.',
+        'Dark blood was aspirated.',
+        '',
+      ].join('\n'),
+    );
   });
 });

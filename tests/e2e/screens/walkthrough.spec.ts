@@ -15,7 +15,7 @@ const DIR = join(import.meta.dirname, '..', '..', 'walkthroughs');
 
 /** Opens a screen unless the control is already on the one shown. */
 async function on(page: Page, screen: Screen, control: string): Promise<void> {
-  if (await page.locator(control).count() === 0) await open(page, screen);
+  if ((await page.locator(control).count()) === 0) await open(page, screen);
 }
 
 function plain(n: unknown): string {
@@ -26,17 +26,27 @@ function plain(n: unknown): string {
 async function play(page: Page, step: Step): Promise<void> {
   const click = (id: string): Promise<void> => page.locator(id).click();
   switch (step.do) {
-    case 'mask': await on(page, 'airway', '#btnMask'); return click('#btnMask');
-    case 'cricoid': await on(page, 'airway', '#btnCricoid'); return click('#btnCricoid');
-    case 'assess': return open(page, 'patient');
+    case 'mask':
+      await on(page, 'airway', '#btnMask');
+      return click('#btnMask');
+    case 'cricoid':
+      await on(page, 'airway', '#btnCricoid');
+      return click('#btnCricoid');
+    case 'assess':
+      return open(page, 'patient');
     case 'intubate':
       await on(page, 'airway', '#btnLaryngoscopy');
       await click('#btnLaryngoscopy');
       return click('#btnLaryAction');
-    case 'removeTube': await on(page, 'airway', '#btnRemoveTube'); return click('#btnRemoveTube');
-    case 'removeTubeConfirm': return click('#btnConfirmRemoveTube');
+    case 'removeTube':
+      await on(page, 'airway', '#btnRemoveTube');
+      return click('#btnRemoveTube');
+    case 'removeTubeConfirm':
+      return click('#btnConfirmRemoveTube');
     case 'breathMode': {
-      const id = { spontaneous: '#rbSpontaneous', bagControl: '#rbBagControl', ventilator: '#rbVentilator' }[step.value as string]!;
+      const id = { spontaneous: '#rbSpontaneous', bagControl: '#rbBagControl', ventilator: '#rbVentilator' }[
+        step.value as string
+      ]!;
       await on(page, 'breathing', id);
       return page.locator(id).check();
     }
@@ -49,13 +59,24 @@ async function play(page: Page, step: Step): Promise<void> {
       await click('#btnConfirmDrugOrder');
       return expect(page.locator('#pDrugConfirmation')).toHaveText(drug + ' administered.');
     }
-    case 'prep': await on(page, 'surgeon', '#btnPrep'); return click('#btnPrep');
-    case 'incision': await on(page, 'surgeon', '#btnMakeIncision'); return click('#btnMakeIncision');
-    case 'trainOfFour': await on(page, 'monitors', '#btnToF'); return click('#btnToF');
+    case 'prep':
+      await on(page, 'surgeon', '#btnPrep');
+      return click('#btnPrep');
+    case 'incision':
+      await on(page, 'surgeon', '#btnMakeIncision');
+      return click('#btnMakeIncision');
+    case 'trainOfFour':
+      await on(page, 'monitors', '#btnToF');
+      return click('#btnToF');
     // The machine panel of the monitor column is always on screen.
-    case 'agent': await page.locator('#selVaporizer').selectOption(step.value as string); return;
-    case 'vaporizer': await page.locator('#selVapAmount').selectOption(plain(step.value)); return;
-    default: throw new Error('no screen steps for the action "' + step.do + '"');
+    case 'agent':
+      await page.locator('#selVaporizer').selectOption(step.value as string);
+      return;
+    case 'vaporizer':
+      await page.locator('#selVapAmount').selectOption(plain(step.value));
+      return;
+    default:
+      throw new Error('no screen steps for the action "' + step.do + '"');
   }
 }
 
@@ -63,7 +84,7 @@ const SCRIPTS = ['1-high-pass', '1-fail', '2-high-pass', '2-fail'];
 
 test.describe('Cases played through the screens', () => {
   for (const name of SCRIPTS) {
-    test(name + ' ends graded with the runner\'s case log', async ({ page }) => {
+    test(name + " ends graded with the runner's case log", async ({ page }) => {
       test.setTimeout(90_000);
       const script = checkScript(JSON.parse(readFileSync(join(DIR, name + '.json'), 'utf8')));
       const golden = readFileSync(join(DIR, name + '.log'), 'utf8');
