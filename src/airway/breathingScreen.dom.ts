@@ -10,6 +10,7 @@ import {
   SetBagAndVent,
   SetBreathMode,
   breathingView,
+  modeOffered,
   tidalVolumeChoices,
   type BreathingView,
 } from './breathing.ts';
@@ -72,12 +73,14 @@ export const ShowBreathingScreen: ScreenBuilder = (ui) => {
     radio(m.id, 'breathMode', m.label, () => showView(SetBreathMode(sim, m.mode))),
   );
   const view = breathingView(st);
-  for (let i = 1; i < radios.length; i++) {
-    const r = radios[i]!;
-    enable(r.input, view.controlledAllowed);
-    r.root.classList.toggle('scr-dim', !view.controlledAllowed);
-  }
-  radios[MODES.findIndex((m) => m.mode === view.mode)]!.input.checked = true;
+  MODES.forEach((m, i) => {
+    const r = radios[i];
+    if (r === undefined) return;
+    const offered = modeOffered(st, m.mode);
+    enable(r.input, offered);
+    r.root.classList.toggle('scr-dim', !offered);
+    r.input.checked = m.mode === view.mode;
+  });
 
   const circuitText = para('pCircuit', '');
   show(circuitText, false);

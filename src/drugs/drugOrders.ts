@@ -51,8 +51,8 @@ export function drugInfoText(drug: DrugRecord): string {
 export function infusionListing(sim: Sim): string {
   const lines: string[] = [];
   const drugs = sim.lib.DrugInfo;
-  for (let i = 1; i < drugs.length; i++) {
-    const d = drugs[i]!;
+  // Row 0 is the list's prompt.
+  for (const d of drugs.slice(1)) {
     if (d.adminInfusionRate > 0) lines.push(d.nameStr + ' ' + plain(d.adminInfusionRate) + ' ' + d.infusionUnit);
   }
   return lines.length === 0 ? 'At this time there are no infusions running.' : lines.join('\n');

@@ -10,6 +10,7 @@ import type { HemoPoint } from './waveTypes.ts';
 import { ApplyP1Presentation } from './numbers.ts';
 import { GREEN, PLETH_BLUE, RED, YELLOW } from './colors.ts';
 import { clamp } from '../core/kernel/lag.ts';
+import { SimError } from '../core/kernel/errors.ts';
 import { stateOf } from '../core/kernel/state.ts';
 
 export const SWEEP_WIDTH = 315;
@@ -28,12 +29,20 @@ const SP_BASE = 230,
   SP_MAX = 270;
 export const PULSE_TONE = 'sounds/po99.wav';
 
-function advanceBeat(st: SimState): void {
+function advanceBeat(st: SimState): HemoPoint {
+  let wave = st.CurrentHemoWave;
+  if (wave === null) throw new SimError('no beat table is playing');
   st.HemoCurrentPoint += 1;
-  if (st.HemoCurrentPoint > st.CurrentHemoWave!.HemoNpoints) {
-    st.CurrentHemoWave = st.NextHemoWave;
+  if (st.HemoCurrentPoint > wave.HemoNpoints) {
+    wave = st.NextHemoWave;
+    if (wave === null) throw new SimError('no beat table is queued');
+    st.CurrentHemoWave = wave;
     st.HemoCurrentPoint = 1;
   }
+  const sample = wave.hemoPoints[st.HemoCurrentPoint - 1];
+  if (sample === undefined)
+    throw new SimError('the beat table ' + wave.RhythmDescription + ' is shorter than its count');
+  return sample;
 }
 
 /** One pixel on; past the right edge the sweep starts again at the left. */
@@ -155,14 +164,13 @@ function drawSegments(g: Surface, st: SimState, p1Color: string): void {
 function hemoStep(sim: Sim): void {
   const st = sim.st;
   const state = stateOf(st);
-  advanceBeat(st);
+  const sample = advanceBeat(st);
   advanceSweep(sim, st);
   startSegments(st);
   // The shock first: it ends a compression artefact before that is read.
   const zap = st.HemoZapCount;
   advanceShock(st);
   const cpr = compressionOffset(st);
-  const sample = st.CurrentHemoWave!.hemoPoints[st.HemoCurrentPoint - 1]!;
   setEcgEnds(st, sample, zap, cpr);
   st.SpO2Y2 = SP_BASE + state.spSignal * 0.33 * (sample.SpHt + cpr);
   if (sample.EcgTag >= 2 && st.UserSoundFlag) sim.pf.sound.play(PULSE_TONE);

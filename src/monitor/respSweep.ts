@@ -8,6 +8,7 @@ import type { RespPoint } from './waveTypes.ts';
 import { SWEEP_WIDTH, HEMO_X0 } from './hemoSweep.ts';
 import { YELLOW } from './colors.ts';
 import { clamp } from '../core/kernel/lag.ts';
+import { SimError } from '../core/kernel/errors.ts';
 
 const AP_BASE = 64,
   AP_MIN = 2,
@@ -26,12 +27,19 @@ const CIRCLE = {
   vent0: 'images/circle_vent0.jpg',
 } as const;
 
-function advanceBreath(st: SimState): void {
+function advanceBreath(st: SimState): RespPoint {
+  let wave = st.CurrentRespWave;
+  if (wave === null) throw new SimError('no breath table is playing');
   st.RespCurrentPoint += 1;
-  if (st.RespCurrentPoint > st.CurrentRespWave!.RespNpoints) {
-    st.CurrentRespWave = st.NextRespWave;
+  if (st.RespCurrentPoint > wave.RespNpoints) {
+    wave = st.NextRespWave;
+    if (wave === null) throw new SimError('no breath table is queued');
+    st.CurrentRespWave = wave;
     st.RespCurrentPoint = 1;
   }
+  const sample = wave.respPoints[st.RespCurrentPoint - 1];
+  if (sample === undefined) throw new SimError('a breath table is shorter than its count');
+  return sample;
 }
 
 /** One pixel on; past the right edge both bands start again at the left. */
@@ -98,9 +106,8 @@ function drawSegments(sim: Sim, st: SimState): void {
 
 function respStep(sim: Sim): void {
   const st = sim.st;
-  advanceBreath(st);
+  const sample = advanceBreath(st);
   advanceSweep(sim, st);
-  const sample = st.CurrentRespWave!.respPoints[st.RespCurrentPoint - 1]!;
   startSegments(st, sample);
   sim.pf.frame.setPicture('imgBagVent', pressureAndPicture(st, sample));
   st.CO2Y2 = clamp(st.CO2Y2, CO2_MIN, CO2_MAX);

@@ -6,6 +6,7 @@ import type { Grade } from '../core/kernel/enums.ts';
 import { MakeTimeStr, oneDecimal, plain, whole } from '../core/kernel/format.ts';
 import { picture } from '../data/pictures.ts';
 import { caseOf, stateOf } from '../core/kernel/state.ts';
+import { SimError } from '../core/kernel/errors.ts';
 
 /** Appends one or more whole lines; every entry ends in a line feed. */
 function appendLog(sim: Sim, text: string): void {
@@ -98,7 +99,8 @@ export function RecordHeader(sim: Sim): void {
  */
 export function RecordMeds(sim: Sim, bAmount: number, iAmount: number): void {
   const st = sim.st;
-  const drug = sim.lib.DrugInfo[st.UserDrugIndex]!;
+  const drug = sim.lib.DrugInfo[st.UserDrugIndex];
+  if (drug === undefined) throw new SimError('no drug ' + st.UserDrugIndex + ' in the catalogue');
   let text = drug.nameStr + ' ';
   if (bAmount > 0) {
     text += plain(drug.adminBolusAmount) + ' ' + drug.bolusUnit;

@@ -73,8 +73,9 @@ export class PulseTone implements SoundPlayer {
       pool = { players: Array.from({ length: POOL_SIZE }, () => new Audio(file)), next: 0 };
       this.pools.set(file, pool);
     }
-    const a = pool.players[pool.next]!;
+    const a = pool.players[pool.next];
     pool.next = (pool.next + 1) % POOL_SIZE;
+    if (a === undefined) return;
     try {
       a.currentTime = 0;
       a.play().catch(ignore);

@@ -402,8 +402,8 @@ const DRUGS = {
     const sim = ctx.sim;
     const name = str(a, 'drug');
     const index = sim.lib.DrugInfo.findIndex((d, i) => i > 0 && d.nameStr === name);
-    need(index > 0, name + ' is not in the drug catalogue');
-    const d = sim.lib.DrugInfo[index]!;
+    const d = sim.lib.DrugInfo[index];
+    need(index > 0 && d !== undefined, name + ' is not in the drug catalogue');
     const b = num(a, 'bolus', 0);
     if (b !== 0) {
       need(d.bolusUnit !== 'none', name + ' has no bolus form');

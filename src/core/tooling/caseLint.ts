@@ -262,7 +262,7 @@ function bestPathPoints(edges: readonly (readonly Edge[])[], finals: readonly un
       return;
     }
     onPath.add(at);
-    for (const [to, points] of best[at]!) if (!onPath.has(to)) walk(to, sum + points);
+    for (const [to, points] of best[at] ?? []) if (!onPath.has(to)) walk(to, sum + points);
     onPath.delete(at);
   };
   walk(0, 0);
