@@ -2,6 +2,7 @@
 // running totals. The order and the totals' texts live in fluids.ts.
 
 import type { ScreenBuilder } from '../ui/screenTypes.ts';
+import type { Sim } from '../core/kernel/sim.ts';
 import { plain } from '../core/kernel/format.ts';
 import { IvFluidStr } from '../data/ivLines.ts';
 import {
@@ -14,41 +15,67 @@ import {
   ivRateChoices,
 } from './fluids.ts';
 import { isOneOf } from '../core/kernel/enums.ts';
-import { button, el, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';
+import {
+  button,
+  el,
+  group,
+  label,
+  numberOptions,
+  para,
+  row,
+  screenRoot,
+  select,
+  show,
+  type Option,
+} from '../ui/widgets.ts';
 import { caseOf } from '../core/kernel/state.ts';
 
 const FLUID_OPTIONS = IvFluidStr.map((f) => ({ value: f, text: f }));
+
+interface LineControls {
+  readonly fluid: HTMLSelectElement;
+  readonly rate: HTMLSelectElement;
+  readonly bolus: HTMLSelectElement;
+  readonly rateRow: HTMLElement;
+  readonly bolusRow: HTMLElement;
+}
+
+/** One IV line's lists and rows (ids numbered from 1), set to what the line runs now. */
+function lineControls(sim: Sim, line: 0 | 1, rates: Option[], boluses: Option[], changed: () => void): LineControls {
+  const n = line + 1;
+  const fluid = select('selIvFluid' + n, FLUID_OPTIONS, (value) => {
+    if (isOneOf(IvFluidStr, value)) ChangeIvFluid(sim, line, value);
+    changed();
+  });
+  const rate = select('selIvRate' + n, rates, () => {});
+  const bolus = select('selIvBolus' + n, boluses, () => {});
+  const iv = sim.IvAdmin.Iv[line];
+  fluid.value = iv.fluidStr;
+  rate.value = plain(iv.infusionRate);
+  return {
+    fluid,
+    rate,
+    bolus,
+    rateRow: row('pIvRate' + n, label('Infusion Rate:'), rate, label('mL/hr', 'scr-unit')),
+    bolusRow: row('pIvBolus' + n, label('Bolus Amount:'), bolus, label('mL', 'scr-unit')),
+  };
+}
 
 export const ShowFluidsScreen: ScreenBuilder = (ui) => {
   const sim = ui.sim;
   const lbm = caseOf(sim.st).leanBodyMass;
   const rates = numberOptions(ivRateChoices(lbm), plain);
   const boluses = numberOptions(ivBolusChoices(lbm), plain);
-  const [line0, line1] = sim.IvAdmin.Iv;
 
   const confirmation = para('pFluidConfirmation', 'Fluid order confirmed.', 'scr-confirmation');
   show(confirmation, false);
-
-  const fluid1 = select('selIvFluid1', FLUID_OPTIONS, (value) => {
+  const refresh = (): void => {
     show(confirmation, false);
-    if (isOneOf(IvFluidStr, value)) ChangeIvFluid(sim, 0, value);
-    line1Shown();
-  });
-  const rate1 = select('selIvRate1', rates, () => {});
-  const bolus1 = select('selIvBolus1', boluses, () => {});
-  const fluid2 = select('selIvFluid2', FLUID_OPTIONS, (value) => {
-    show(confirmation, false);
-    if (isOneOf(IvFluidStr, value)) ChangeIvFluid(sim, 1, value);
-    line2Shown();
-  });
-  const rate2 = select('selIvRate2', rates, () => {});
-  const bolus2 = select('selIvBolus2', boluses, () => {});
-
-  const pRate1 = row('pIvRate1', label('Infusion Rate:'), rate1, label('mL/hr', 'scr-unit'));
-  const pBolus1 = row('pIvBolus1', label('Bolus Amount:'), bolus1, label('mL', 'scr-unit'));
-  const pFluid2 = row('pIvFluid2', label('IV #2 Fluid:'), fluid2);
-  const pRate2 = row('pIvRate2', label('Infusion Rate:'), rate2, label('mL/hr', 'scr-unit'));
-  const pBolus2 = row('pIvBolus2', label('Bolus Amount:'), bolus2, label('mL', 'scr-unit'));
+    linesShown();
+  };
+  const iv1 = lineControls(sim, 0, rates, boluses, refresh);
+  const iv2 = lineControls(sim, 1, rates, boluses, refresh);
+  const fluid2Row = row('pIvFluid2', label('IV #2 Fluid:'), iv2.fluid);
 
   const totals = TOTAL_LINES.map((id) => ({ id, line: para(id, '', 'scr-total') }));
   const writeTotals = (): void => {
@@ -57,35 +84,22 @@ export const ShowFluidsScreen: ScreenBuilder = (ui) => {
   };
 
   const confirm = button('btnConfirmIv', 'Confirm IV Order', () => {
-    confirmation.textContent = ConfirmIv(
-      sim,
-      Number(rate1.value),
-      Number(bolus1.value),
-      Number(rate2.value),
-      Number(bolus2.value),
-    );
-    bolus1.value = '0';
-    bolus2.value = '0';
+    const value = (list: HTMLSelectElement): number => Number(list.value);
+    confirmation.textContent = ConfirmIv(sim, value(iv1.rate), value(iv1.bolus), value(iv2.rate), value(iv2.bolus));
+    iv1.bolus.value = '0';
+    iv2.bolus.value = '0';
     writeTotals();
     show(confirmation, true);
   });
 
-  function line1Shown(): void {
-    const on = ivLineRunning(sim, 0);
-    for (const e of [pRate1, pBolus1, pFluid2, confirm]) show(e, on);
+  function linesShown(): void {
+    const first = ivLineRunning(sim, 0);
+    for (const e of [iv1.rateRow, iv1.bolusRow, fluid2Row, confirm]) show(e, first);
+    const second = ivLineRunning(sim, 1);
+    show(iv2.rateRow, second);
+    show(iv2.bolusRow, second);
   }
-  function line2Shown(): void {
-    const on = ivLineRunning(sim, 1);
-    show(pRate2, on);
-    show(pBolus2, on);
-  }
-
-  fluid1.value = line0.fluidStr;
-  rate1.value = plain(line0.infusionRate);
-  line1Shown();
-  fluid2.value = line1.fluidStr;
-  rate2.value = plain(line1.infusionRate);
-  line2Shown();
+  linesShown();
   writeTotals();
 
   const root = screenRoot('fluids');
@@ -93,12 +107,12 @@ export const ShowFluidsScreen: ScreenBuilder = (ui) => {
     group(
       'IV Fluid Administration Orders',
       'scr-iv',
-      row('pIvFluid1', label('IV #1 Fluid:'), fluid1),
-      pRate1,
-      pBolus1,
-      pFluid2,
-      pRate2,
-      pBolus2,
+      row('pIvFluid1', label('IV #1 Fluid:'), iv1.fluid),
+      iv1.rateRow,
+      iv1.bolusRow,
+      fluid2Row,
+      iv2.rateRow,
+      iv2.bolusRow,
       el('div', 'scr-buttons scr-confirm-row', confirm, confirmation),
     ).root,
     group('', 'scr-totals', ...totals.map((t) => t.line)).root,
