@@ -131,10 +131,13 @@ export function ProcessFsm(sim: Sim): void {
   const state = stateOf(sim.st);
   const trans = state.trans;
   if (!Array.isArray(trans)) throw new SimError('state ' + state.name + ' has no transitions');
+  let i = 0;
   for (const t of trans) {
     if (transitionHolds(sim, t)) {
+      sim.events?.transitionFired(sim.st.CurrentStateIndex, i);
       fire(sim, t);
       return;
     }
+    i++;
   }
 }

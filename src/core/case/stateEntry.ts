@@ -60,4 +60,5 @@ export function SetCurrentState(sim: Sim): void {
   st.UserDefibedEnergy = 0;
 
   RecordHeader(sim);
+  sim.events?.stateEntered(st.CurrentStateIndex);
 }

@@ -15,6 +15,14 @@ export interface DisplayCache {
   p1C: number;
 }
 
+/** Watches the running case (the tooling, a debrief); the simulator itself leaves it null. */
+export interface CaseEvents {
+  /** State `stateIndex` was entered (state 0 at the case start too). */
+  stateEntered(stateIndex: number): void;
+  /** Transition `transitionIndex` (from 0) of state `stateIndex` fired; its target is entered next. */
+  transitionFired(stateIndex: number, transitionIndex: number): void;
+}
+
 export interface Sim {
   readonly st: SimState;
   readonly lib: Library;
@@ -25,6 +33,7 @@ export interface Sim {
   readonly cache: DisplayCache;
   /** The timer callback, bound once so arming allocates nothing. */
   tick: () => void;
+  events: CaseEvents | null;
 }
 
 export function createSim(lib: Library, pf: Platform): Sim {
@@ -37,6 +46,7 @@ export function createSim(lib: Library, pf: Platform): Sim {
     respIndex: buildRespIndex(lib.respWaves),
     cache: { p1Mode: '', p1A: NaN, p1B: NaN, p1C: NaN },
     tick: () => {},
+    events: null,
   };
   return sim;
 }

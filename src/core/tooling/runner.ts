@@ -3,7 +3,7 @@
 // would show.
 
 import type { Library } from '../kernel/library.ts';
-import { createSim, type Sim } from '../kernel/sim.ts';
+import { createSim, type CaseEvents, type Sim } from '../kernel/sim.ts';
 import { createFakePlatform, type FakePlatform } from './fakePlatform.ts';
 import { SetCurrentCase, StartUp } from '../case/lifecycle.ts';
 import { isRunning } from '../case/loop.ts';
@@ -77,8 +77,10 @@ export function runScript(
   lib: Library,
   script: Script,
   pf: FakePlatform = createFakePlatform({ seed: script.seed ?? 1 }),
+  events: CaseEvents | null = null,
 ): RunResult {
   const sim = createSim(lib, pf);
+  sim.events = events;
   StartUp(sim, 1024, 768);
   const result = (error: string | null): RunResult => ({
     log: sim.st.CurrentCase === null ? '' : caseLogText(sim),
