@@ -1,5 +1,8 @@
 // One catalogue row: fixed data plus the administration fields of the
-// running case, in one record.
+// running case, in one record. The row's format, key by key, types the
+// record and drives the start-up check of the catalogue.
+
+import type { FieldsOf, Format } from '../data/caseFormat.ts';
 
 export const EFFECT_KINDS = ['hr', 'bp', 'mic', 'nmb', 'none'] as const;
 export type EffectKind = (typeof EFFECT_KINDS)[number];
@@ -11,49 +14,31 @@ export type BolusUnit = (typeof BOLUS_UNITS)[number];
 export const INFUSION_UNITS = ['mcg/kg/min', 'mg/kg/hr', 'mg/min', 'mg/hr', 'none'] as const;
 export type InfusionUnit = (typeof INFUSION_UNITS)[number];
 
-export interface DrugRecord {
-  nameStr: string;
-  actionStr: string;
-  useStr: string;
-  doseStr: string;
-  complicationStr: string;
-  bolusUnit: BolusUnit;
-  adminBolusDoses: number[];
-  infusionUnit: InfusionUnit;
-  adminInfusionDoses: number[];
-  /** One of EFFECT_KINDS; any other text stops the drug model when the drug acts. */
-  effect: string;
-  effectMagnitude: number;
-  bolusE100: number; // bolus unit per kg of lean body mass for effectMagnitude
-  infusionE100: number; // infusion unit for effectMagnitude
-  effectSec: number; // s the bolus level is held
-  adminBolusAmount: number; // bolus unit, last bolus
-  adminBolusFlag: boolean;
-  adminBolusLevel: number; // bolus unit still acting
-  adminBolusTime: number; // s of case time of the last bolus
-  adminInfusionRate: number; // infusion unit
-  adminInfusionFlag: boolean;
-}
+/** Every key a row holds; none has a default. */
+export const DRUG_FORMAT = {
+  nameStr: { kind: 'text', doc: 'The name, unique in the catalogue; cases name the drug by it.' },
+  actionStr: { kind: 'text', doc: 'Mechanism of action.' },
+  useStr: { kind: 'text', doc: 'Indications.' },
+  doseStr: { kind: 'text', doc: 'Dosing guidance.' },
+  complicationStr: { kind: 'text', doc: 'Complications and interactions.' },
+  bolusUnit: { kind: 'choice', values: BOLUS_UNITS, doc: 'Unit of a bolus; "none": no bolus form.' },
+  adminBolusDoses: { kind: 'numbers', doc: 'Bolus amounts offered (above 19 kg), 0 first, ascending.' },
+  infusionUnit: { kind: 'choice', values: INFUSION_UNITS, doc: 'Unit of an infusion rate; "none": no infusion form.' },
+  adminInfusionDoses: { kind: 'numbers', doc: 'Infusion rates offered, 0 first, ascending.' },
+  /** Any other text stops the drug model when the drug acts. */
+  effect: { kind: 'text', doc: 'What the drug moves: "hr", "bp", "mic", "nmb" or "none".' },
+  effectMagnitude: { kind: 'number', doc: 'Signed size of the effect at the reference dose.' },
+  bolusE100: { kind: 'number', min: 0, above: true, doc: 'Reference bolus per kg of lean body mass.' },
+  infusionE100: { kind: 'number', min: 0, doc: 'Reference infusion rate; 0 where the infusion has no modelled effect.' },
+  effectSec: { kind: 'number', min: 0, doc: 'Seconds a bolus is held before it starts to wear off.' },
+  adminBolusAmount: { kind: 'number', doc: 'Administration: the last bolus (0 in the file).' },
+  adminBolusFlag: { kind: 'flag', doc: 'Administration: a bolus was ordered (false in the file).' },
+  adminBolusLevel: { kind: 'number', doc: 'Administration: bolus still acting (0 in the file).' },
+  adminBolusTime: { kind: 'number', doc: 'Administration: case second of the last bolus (0 in the file).' },
+  adminInfusionRate: { kind: 'number', doc: 'Administration: the running rate (0 in the file).' },
+  adminInfusionFlag: { kind: 'flag', doc: 'Administration: an infusion was ordered (false in the file).' },
+} as const satisfies Format;
 
-export const DRUG_KEYS = [
-  'nameStr',
-  'actionStr',
-  'useStr',
-  'doseStr',
-  'complicationStr',
-  'bolusUnit',
-  'adminBolusDoses',
-  'infusionUnit',
-  'adminInfusionDoses',
-  'effect',
-  'effectMagnitude',
-  'bolusE100',
-  'infusionE100',
-  'effectSec',
-  'adminBolusAmount',
-  'adminBolusFlag',
-  'adminBolusLevel',
-  'adminBolusTime',
-  'adminInfusionRate',
-  'adminInfusionFlag',
-] as const satisfies readonly (keyof DrugRecord)[];
+export type DrugRecord = FieldsOf<typeof DRUG_FORMAT>;
+
+export const DRUG_KEYS = Object.keys(DRUG_FORMAT);

@@ -81,8 +81,8 @@ describe('start-up loading', () => {
     ['no catalogue', { 'data/DrugInfo.json': null }, 'data/DrugInfo.json: file not found'],
     [
       'a catalogue row without a key',
-      { 'data/DrugInfo.json': '{"Drugs": [{"nameStr": "X"}]}' },
-      'data/DrugInfo.json: row 0 (X) lacks "actionStr"',
+      { 'data/DrugInfo.json': catalogueWith({ actionStr: undefined }) },
+      'data/DrugInfo.json: row 1 (Adenosine) lacks "actionStr"',
     ],
     [
       'a bolus unit outside the list',

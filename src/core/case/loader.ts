@@ -6,8 +6,7 @@
 import type { Library } from '../kernel/library.ts';
 import type { CaseFile } from '../kernel/records.ts';
 import type { DrugRecord } from '../../drugs/drugRecord.ts';
-import { BOLUS_UNITS, DRUG_KEYS, INFUSION_UNITS } from '../../drugs/drugRecord.ts';
-import { isOneOf } from '../kernel/enums.ts';
+import { checkCaseFile, checkCatalogue } from './caseCheck.ts';
 import type { HemoWave, RespWave } from '../../monitor/waveTypes.ts';
 import { hemoWaveFiles, respWaveFiles } from '../../monitor/waveTypes.ts';
 
@@ -28,31 +27,49 @@ export class LoadError extends Error {
   }
 }
 
-type Check<T> = (doc: unknown) => T | string;
+/** What a check returns for a file it refuses: every problem, in the file's order. */
+class Refused {
+  constructor(readonly problems: readonly string[]) {}
+}
+const refuse = (...problems: string[]): Refused => new Refused(problems);
+
+type Check<T> = (doc: unknown) => T | Refused;
+
+/** Problems by file, so each file's stay in its order and the files come sorted by path. */
+type Problems = Map<string, string[]>;
+
+function report(problems: Problems, path: string, ...found: readonly string[]): void {
+  const list = problems.get(path) ?? [];
+  for (const p of found) list.push(path + ': ' + p);
+  problems.set(path, list);
+}
+
+// A BOM is not JSON; the browser's decoder drops it, so every reader does.
+const withoutBom = (text: string): string => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 
 async function readJson<T>(
   reader: DataReader,
   path: string,
   check: Check<T>,
-  problems: string[],
+  problems: Problems,
 ): Promise<T | undefined> {
   let text: string;
   try {
     text = await reader.readText(path);
   } catch (e) {
-    problems.push(path + ': ' + (e instanceof Error ? e.message : String(e)));
+    report(problems, path, e instanceof Error ? e.message : String(e));
     return undefined;
   }
   let doc: unknown;
   try {
-    doc = JSON.parse(text);
+    doc = JSON.parse(withoutBom(text));
   } catch (e) {
-    problems.push(path + ': malformed JSON (' + (e instanceof Error ? e.message : String(e)) + ')');
+    report(problems, path, 'malformed JSON (' + (e instanceof Error ? e.message : String(e)) + ')');
     return undefined;
   }
   const result = check(doc);
-  if (typeof result === 'string') {
-    problems.push(path + ': ' + result);
+  if (result instanceof Refused) {
+    report(problems, path, ...result.problems);
     return undefined;
   }
   return result;
@@ -61,32 +78,23 @@ async function readJson<T>(
 const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 const isInt = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x);
 
-function checkCaseIndex(doc: unknown): number | string {
-  if (!isObject(doc) || !isInt(doc.caseCount) || doc.caseCount < 1)
-    return 'expected {"caseCount": <number of cases, 1 or more>}';
+/** Room for an educator's own cases, and no start-up that reads for minutes. */
+export const MAX_CASES = 999;
+
+function checkCaseIndex(doc: unknown): number | Refused {
+  if (!isObject(doc) || !isInt(doc.caseCount) || doc.caseCount < 1 || doc.caseCount > MAX_CASES)
+    return refuse('expected {"caseCount": <number of cases, 1 to ' + MAX_CASES + '>}');
   return doc.caseCount;
 }
 
-function checkCase(doc: unknown): CaseFile | string {
-  if (!isObject(doc)) return 'a case file must hold one JSON object';
-  const states = doc.states;
-  if (!Array.isArray(states) || states.length === 0) return '"states" must be a non-empty array';
-  for (let i = 0; i < states.length; i++) {
-    const s: unknown = states[i];
-    if (!isObject(s)) return 'state ' + i + ' is not an object';
-    if (typeof s.name !== 'string') return 'state ' + i + ' has no "name"';
-    if (s.trans !== undefined && s.trans !== null && !Array.isArray(s.trans))
-      return 'state ' + s.name + ': "trans" must be an array';
-    if (Array.isArray(s.trans)) {
-      for (const t of s.trans as unknown[]) {
-        if (!isObject(t) || typeof t.nextState !== 'string' || !Array.isArray(t.conditions)) {
-          return 'state ' + s.name + ': every transition needs "nextState" and a "conditions" array';
-        }
-      }
-    }
-  }
-  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- the structure is checked above; the values' types are not yet
-  return doc as unknown as CaseFile;
+function checkCase(doc: unknown): CaseFile | Refused {
+  const r = checkCaseFile(doc);
+  return 'file' in r ? r.file : new Refused(r.problems);
+}
+
+function checkDrugs(doc: unknown): DrugRecord[] | Refused {
+  const r = checkCatalogue(doc);
+  return 'drugs' in r ? r.drugs : new Refused(r.problems);
 }
 
 const HEMO_FIELDS = ['EcgIIHt', 'EcgV5Ht', 'AbpHt', 'PapHt', 'CvpHt', 'SpHt', 'EcgTag'] as const;
@@ -103,49 +111,31 @@ function checkPoints(points: unknown, n: unknown, fields: readonly string[]): st
   return null;
 }
 
-function checkHemoWave(doc: unknown): HemoWave | string {
-  if (!isObject(doc)) return 'expected an object';
-  if (typeof doc.RhythmDescription !== 'string') return '"RhythmDescription" must be a text';
-  if (typeof doc.RhythmRate !== 'number') return '"RhythmRate" must be a number';
+function checkHemoWave(doc: unknown): HemoWave | Refused {
+  if (!isObject(doc)) return refuse('expected an object');
+  if (typeof doc.RhythmDescription !== 'string') return refuse('"RhythmDescription" must be a text');
+  if (typeof doc.RhythmRate !== 'number') return refuse('"RhythmRate" must be a number');
+  const wrong = checkPoints(doc.hemoPoints, doc.HemoNpoints, HEMO_FIELDS);
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every field of the table was checked
-  return checkPoints(doc.hemoPoints, doc.HemoNpoints, HEMO_FIELDS) ?? (doc as unknown as HemoWave);
+  return wrong === null ? (doc as unknown as HemoWave) : refuse(wrong);
 }
 
-function checkRespWave(doc: unknown): RespWave | string {
-  if (!isObject(doc)) return 'expected an object';
+function checkRespWave(doc: unknown): RespWave | Refused {
+  if (!isObject(doc)) return refuse('expected an object');
+  const wrong = checkPoints(doc.respPoints, doc.RespNpoints, RESP_FIELDS);
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every field of the table was checked
-  return checkPoints(doc.respPoints, doc.RespNpoints, RESP_FIELDS) ?? (doc as unknown as RespWave);
+  return wrong === null ? (doc as unknown as RespWave) : refuse(wrong);
 }
 
-function checkDrugs(doc: unknown): DrugRecord[] | string {
-  if (!isObject(doc) || !Array.isArray(doc.Drugs) || doc.Drugs.length === 0)
-    return 'expected {"Drugs": [...]} with the placeholder row first';
-  for (let i = 0; i < doc.Drugs.length; i++) {
-    const d: unknown = doc.Drugs[i];
-    if (!isObject(d)) return 'row ' + i + ' is not an object';
-    for (const k of DRUG_KEYS)
-      if (d[k] === undefined) return 'row ' + i + ' (' + String(d.nameStr) + ') lacks "' + k + '"';
-    if (!Array.isArray(d.adminBolusDoses) || !Array.isArray(d.adminInfusionDoses))
-      return 'row ' + i + ': dose lists must be arrays';
-    if (!isOneOf(BOLUS_UNITS, d.bolusUnit))
-      return 'row ' + i + ' (' + String(d.nameStr) + '): "bolusUnit" must be one of ' + BOLUS_UNITS.join(', ');
-    if (!isOneOf(INFUSION_UNITS, d.infusionUnit))
-      return 'row ' + i + ' (' + String(d.nameStr) + '): "infusionUnit" must be one of ' + INFUSION_UNITS.join(', ');
-  }
-  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key is present; the values' types are not yet checked
-  return doc.Drugs as DrugRecord[];
-}
-
-/** The about text is itself a text, so it comes back wrapped: a bare string means a problem. */
-function checkAbout(doc: unknown): string | { text: string } {
+function checkAbout(doc: unknown): { text: string } | Refused {
   if (!isObject(doc) || !isObject(doc.AboutTorvane6) || typeof doc.AboutTorvane6.aboutinfo !== 'string') {
-    return 'expected {"AboutTorvane6": {"aboutinfo": "..."}}';
+    return refuse('expected {"AboutTorvane6": {"aboutinfo": "..."}}');
   }
   return { text: doc.AboutTorvane6.aboutinfo };
 }
 
 export async function loadLibrary(reader: DataReader): Promise<Library> {
-  const problems: string[] = [];
+  const problems: Problems = new Map();
   const countP = readJson(reader, CASE_INDEX, checkCaseIndex, problems);
   const drugsP = readJson(reader, DRUG_FILE, checkDrugs, problems);
   const aboutP = readJson(reader, ABOUT_FILE, checkAbout, problems);
@@ -163,8 +153,9 @@ export async function loadLibrary(reader: DataReader): Promise<Library> {
       ? Promise.resolve([])
       : Promise.all(Array.from({ length: count }, (_, i) => readJson(reader, caseFile(i + 1), checkCase, problems)));
   const [drugs, about, hemo, resp, cases] = await Promise.all([drugsP, aboutP, hemoP, respP, casesP]);
-  if (problems.length > 0 || drugs === undefined || about === undefined || count === undefined) {
-    throw new LoadError(problems.sort());
+  if (problems.size > 0 || drugs === undefined || about === undefined || count === undefined) {
+    const paths = [...problems.keys()].sort();
+    throw new LoadError(paths.flatMap((p) => problems.get(p) ?? []));
   }
   const hemoWaves = new Map<string, HemoWave>();
   // With no problem listed, every table was read.

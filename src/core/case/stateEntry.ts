@@ -1,7 +1,6 @@
 // Entering a state of the running case.
 
 import type { Sim } from '../kernel/sim.ts';
-import type { StateAirway } from '../kernel/enums.ts';
 import type { RespFamily } from '../../monitor/waveTypes.ts';
 import { SimError } from '../kernel/errors.ts';
 import { mergeDefaults, StateDefault } from '../../data/defaults.ts';
@@ -13,7 +12,7 @@ function num(v: unknown, fallback: number): number {
   return typeof v === 'number' ? v : fallback;
 }
 
-function respShapeOf(airwayStr: StateAirway): RespFamily {
+function respShapeOf(airwayStr: string): RespFamily {
   return airwayStr === 'obstructed' ? 'hump' : airwayStr === 'restricted' ? 'slant' : 'nl';
 }
 

@@ -1,0 +1,180 @@
+// The start-up check of what the data files hold: every key of a case, a
+// state, a transition, a condition and a catalogue row against its format,
+// each problem located ("state HYPOXIA, transition 2, condition 1: ...").
+// Names (drugs, states, rhythms, condition types, operators) are left to the
+// state machine, which meets them in play with their own messages, and to
+// the case check of the tooling.
+
+import type { CaseFile } from '../kernel/records.ts';
+import type { DrugRecord } from '../../drugs/drugRecord.ts';
+import { DRUG_FORMAT } from '../../drugs/drugRecord.ts';
+import {
+  CASE_FORMAT,
+  CONDITION_FORMAT,
+  REQUIRED,
+  STATE_EXTRA_FORMAT,
+  STATE_FORMAT,
+  TRANSITION_FORMAT,
+  type Format,
+  type KeySpec,
+} from '../../data/caseFormat.ts';
+
+type Rec = Readonly<Record<string, unknown>>;
+
+const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/** A value as a problem names it; never the whole of a long or nested value. */
+export function describeValue(v: unknown): string {
+  if (v === null) return 'null';
+  if (typeof v === 'string') return 'the text ' + JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v);
+  if (typeof v === 'number') return 'the number ' + String(v);
+  if (typeof v === 'boolean') return String(v);
+  if (Array.isArray(v)) return 'a list';
+  return 'an object';
+}
+
+function range(spec: { readonly min?: number; readonly max?: number; readonly above?: boolean }): string {
+  const { min, max, above } = spec;
+  if (min !== undefined && max !== undefined) return ' from ' + min + ' to ' + max;
+  if (min !== undefined) return above === true ? ' above ' + min : ' of ' + min + ' or more';
+  if (max !== undefined) return ' of ' + max + ' or less';
+  return '';
+}
+
+function inRange(v: number, spec: { readonly min?: number; readonly max?: number; readonly above?: boolean }): boolean {
+  if (spec.min !== undefined && (spec.above === true ? v <= spec.min : v < spec.min)) return false;
+  return spec.max === undefined || v <= spec.max;
+}
+
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** What a value of this spec must be, or null when `v` is one. */
+function expectation(spec: KeySpec, v: unknown): string | null {
+  switch (spec.kind) {
+    case 'number':
+      return isNumber(v) && inRange(v, spec) ? null : 'must be a number' + range(spec);
+    case 'whole':
+      return Number.isInteger(v) && isNumber(v) && inRange(v, spec) ? null : 'must be a whole number' + range(spec);
+    case 'oneOf':
+      return isNumber(v) && spec.values.includes(v) ? null : 'must be one of ' + spec.values.join(', ');
+    case 'text':
+      return typeof v === 'string' ? null : 'must be a text';
+    case 'choice':
+      return typeof v === 'string' && spec.values.includes(v) ? null : 'must be one of ' + spec.values.join(', ');
+    case 'flag':
+      return typeof v === 'boolean' ? null : 'must be true or false';
+    case 'texts':
+      return Array.isArray(v) && v.every((x) => typeof x === 'string') ? null : 'must be a list of texts';
+    case 'numbers':
+    default:
+      return Array.isArray(v) && v.every(isNumber) ? null : 'must be a list of numbers';
+  }
+}
+
+/**
+ * Checks the keys of `format` that `rec` holds. Absent keys take their
+ * default (or have none); null counts as absent where `nullable`.
+ */
+function checkKeys(rec: Rec, format: Format, where: string, problems: string[], nullable = true): void {
+  for (const [key, spec] of Object.entries(format)) {
+    const v = rec[key];
+    if (v === undefined || (nullable && v === null)) continue;
+    const wrong = expectation(spec, v);
+    if (wrong !== null) problems.push(where + ': "' + key + '" ' + wrong + ', got ' + describeValue(v));
+  }
+}
+
+function required(rec: Rec, keys: readonly string[], where: string, problems: string[]): void {
+  for (const key of keys)
+    if (rec[key] === undefined || rec[key] === null) problems.push(where + ': "' + key + '" is required');
+}
+
+function checkCondition(c: unknown, where: string, problems: string[]): void {
+  if (!isRec(c)) {
+    problems.push(where + ' must be an object, got ' + describeValue(c));
+    return;
+  }
+  required(c, REQUIRED.condition, where, problems);
+  checkKeys(c, CONDITION_FORMAT, where, problems);
+  const v = c['value'];
+  if (v !== undefined && v !== null && typeof v !== 'boolean' && !isNumber(v)) {
+    problems.push(where + ': "value" must be a number or true/false, got ' + describeValue(v));
+  }
+}
+
+function checkTransition(t: unknown, where: string, problems: string[]): void {
+  if (!isRec(t)) {
+    problems.push(where + ' must be an object, got ' + describeValue(t));
+    return;
+  }
+  required(t, REQUIRED.transition, where, problems);
+  checkKeys(t, TRANSITION_FORMAT, where, problems);
+  const conditions = t['conditions'];
+  if (conditions === undefined || conditions === null) return;
+  if (!Array.isArray(conditions)) {
+    problems.push(where + ': "conditions" must be a list, got ' + describeValue(conditions));
+    return;
+  }
+  conditions.forEach((c: unknown, k) => checkCondition(c, where + ', condition ' + (k + 1), problems));
+}
+
+function stateLabel(s: unknown, i: number): string {
+  return isRec(s) && typeof s['name'] === 'string' && s['name'] !== '' ? 'state ' + s['name'] : 'state ' + i;
+}
+
+function checkState(s: unknown, i: number, problems: string[]): void {
+  const where = stateLabel(s, i);
+  if (!isRec(s)) {
+    problems.push(where + ' must be an object, got ' + describeValue(s));
+    return;
+  }
+  if (typeof s['name'] !== 'string') {
+    problems.push(where + ' has no "name"' + (s['name'] === undefined ? '' : ': it must be a text'));
+  }
+  checkKeys(s, STATE_FORMAT, where, problems);
+  checkKeys(s, STATE_EXTRA_FORMAT, where, problems);
+  const trans = s['trans'];
+  if (trans === undefined || trans === null) return;
+  if (!Array.isArray(trans)) {
+    problems.push(where + ': "trans" must be a list, got ' + describeValue(trans));
+    return;
+  }
+  trans.forEach((t: unknown, j) => checkTransition(t, where + ', transition ' + (j + 1), problems));
+}
+
+/** The case a file holds, or every problem found in it. */
+export function checkCaseFile(doc: unknown): { readonly file: CaseFile } | { readonly problems: string[] } {
+  if (!isRec(doc)) return { problems: ['a case file must hold one JSON object, got ' + describeValue(doc)] };
+  const problems: string[] = [];
+  checkKeys(doc, CASE_FORMAT, 'case', problems);
+  const states = doc['states'];
+  if (!Array.isArray(states) || states.length === 0) {
+    problems.push('"states" must be a non-empty array');
+  } else {
+    states.forEach((s: unknown, i) => checkState(s, i, problems));
+  }
+  if (problems.length > 0) return { problems };
+  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key of every record was checked above
+  return { file: doc as unknown as CaseFile };
+}
+
+/** The catalogue's rows, or every problem found in them. */
+export function checkCatalogue(doc: unknown): { readonly drugs: DrugRecord[] } | { readonly problems: string[] } {
+  if (!isRec(doc) || !Array.isArray(doc['Drugs']) || doc['Drugs'].length === 0) {
+    return { problems: ['expected {"Drugs": [...]} with the placeholder row first'] };
+  }
+  const rows: unknown[] = doc['Drugs'];
+  const problems: string[] = [];
+  rows.forEach((d, i) => {
+    const where = 'row ' + i + (isRec(d) && typeof d['nameStr'] === 'string' ? ' (' + d['nameStr'] + ')' : '');
+    if (!isRec(d)) {
+      problems.push(where + ' must be an object, got ' + describeValue(d));
+      return;
+    }
+    for (const key of Object.keys(DRUG_FORMAT)) if (d[key] === undefined) problems.push(where + ' lacks "' + key + '"');
+    checkKeys(d, DRUG_FORMAT, where, problems, false);
+  });
+  if (problems.length > 0) return { problems };
+  // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key of every row was checked above
+  return { drugs: rows as DrugRecord[] };
+}
