@@ -29,7 +29,11 @@ export const DRUG_FORMAT = {
   effect: { kind: 'text', doc: 'What the drug moves: "hr", "bp", "mic", "nmb" or "none".' },
   effectMagnitude: { kind: 'number', doc: 'Signed size of the effect at the reference dose.' },
   bolusE100: { kind: 'number', min: 0, above: true, doc: 'Reference bolus per kg of lean body mass.' },
-  infusionE100: { kind: 'number', min: 0, doc: 'Reference infusion rate; 0 where the infusion has no modelled effect.' },
+  infusionE100: {
+    kind: 'number',
+    min: 0,
+    doc: 'Reference infusion rate; 0 where the infusion has no modelled effect.',
+  },
   effectSec: { kind: 'number', min: 0, doc: 'Seconds a bolus is held before it starts to wear off.' },
   adminBolusAmount: { kind: 'number', doc: 'Administration: the last bolus (0 in the file).' },
   adminBolusFlag: { kind: 'flag', doc: 'Administration: a bolus was ordered (false in the file).' },
