@@ -1,7 +1,7 @@
 // Runs every check of the project, each with its usual output, and closes
 // with one line summed over all of them:
 //   N passed, N failed[, N skipped]
-// The gates (both type-checks, the linter, the formatter) count as one test
+// The gates (both type-checks, the linter, the formatter, the case check) count as one test
 // each; then the unit tests (Vitest) and the browser tests (Playwright).
 // Everything runs even after a failure, so one run shows every problem.
 // Exits non-zero when anything failed, a runner broke, or nothing ran.
@@ -57,6 +57,7 @@ const GATES: readonly { name: string; cmd: string; args: readonly string[] }[] =
   { name: 'typecheck (engine, no DOM)', cmd: bin('tsc'), args: ['-p', 'tsconfig.core.json', '--noEmit'] },
   { name: 'lint', cmd: bin('oxlint'), args: ['--type-aware', '--deny-warnings'] },
   { name: 'format', cmd: bin('prettier'), args: ['--check', '--log-level=warn', '.'] },
+  { name: 'case check', cmd: bin('tsx'), args: ['scripts/check-cases.ts'] },
 ];
 
 for (const gate of GATES) {

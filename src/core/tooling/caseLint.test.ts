@@ -93,7 +93,7 @@ function fixture(): Fixture {
         trans: [
           {
             nextState: 'GOOD',
-            comment: 'Good: drug given at incision. (+50)',
+            comment: 'state Good: drug given at incision. (+50)',
             points: 50,
             conditions: [
               { type: 'makeIncision', value: true },
@@ -152,53 +152,60 @@ describe('lintCase', () => {
 
   it.each<[string, (f: Fixture) => void, string]>([
     [
+      'a state no transition leads to',
+      (f) => {
+        f.states.push({ name: 'LOST', finalState: -2 } as St);
+      },
+      'state LOST: no transition leads to it from the first state',
+    ],
+    [
       'a duplicate name',
       (f) => {
         f.states[3]!.name = 'GOOD';
       },
-      'GOOD: the name is used by more than one state',
+      'state GOOD: the name is used by more than one state',
     ],
     [
       'a name in lower case',
       (f) => {
         mid(f).name = 'Mid';
       },
-      'Mid: "name" must be upper-case letters and digits',
+      'state Mid: "name" must be upper-case letters and digits',
     ],
     [
       'state 0 without its first vital signs',
       (f) => {
         delete start(f)['spO2'];
       },
-      'START: the first state must hold a number "spO2"',
+      'state START: the first state must hold a number "spO2"',
     ],
     [
       'an open state without transitions',
       (f) => {
         delete mid(f).trans;
       },
-      'MID: finalState 0 but no "trans" array',
+      'state MID: finalState 0 but no "trans" array',
     ],
     [
       'a state that forgot finalState 0',
       (f) => {
         delete mid(f).finalState;
       },
-      'MID: has transitions but is final (finalState 1)',
+      'state MID: has transitions but is final (finalState 1)',
     ],
     [
       'a finalState outside 0, 1, -1, -2',
       (f) => {
         f.states[3]!.finalState = -3;
       },
-      'BAD: "finalState" must be 0, 1, -1 or -2',
+      'state BAD: "finalState" must be 0, 1, -1 or -2',
     ],
     [
       'an unknown next state',
       (f) => {
         mid(f).trans![1]!.nextState = 'PACU';
       },
-      'MID: transition 2 leads to "PACU", which names no state',
+      'state MID, transition 2 leads to "PACU", which names no state',
     ],
     [
       'an unknown condition type',
@@ -247,14 +254,14 @@ describe('lintCase', () => {
       (f) => {
         delete firstCondition(f).drug;
       },
-      'START: transition 1, condition 2: "bDrug" needs a "drug" name',
+      'state START, transition 1, condition 2: "bDrug" needs a "drug" name',
     ],
     [
       'a drug on another type',
       (f) => {
         mid(f).trans![0]!.conditions[0]!.drug = 'Alpha';
       },
-      'MID: transition 1, condition 1: "doa" takes no "drug"',
+      'state MID, transition 1, condition 1: "doa" takes no "drug"',
     ],
     [
       'a drug missing from the catalogue',
@@ -275,28 +282,28 @@ describe('lintCase', () => {
       (f) => {
         start(f)['rhythm'] = 'Sinus7';
       },
-      'START: unknown rhythm "Sinus7"',
+      'state START: unknown rhythm "Sinus7"',
     ],
     [
       'an unknown airway',
       (f) => {
         start(f)['airwayStr'] = 'normal';
       },
-      'START: "airwayStr" must be one of nl, obstructed, restricted',
+      'state START: "airwayStr" must be one of nl, obstructed, restricted',
     ],
     [
       'a timeout that also tests something else',
       (f) => {
         mid(f).trans![2]!.conditions.push({ type: 'level', value: true });
       },
-      'MID: no plain "time GT n" transition',
+      'state MID: no plain "time GT n" transition',
     ],
     [
       'a timeout by LT',
       (f) => {
         mid(f).trans![2]!.conditions[0]!.op = 'LT';
       },
-      'MID: no plain "time GT n" transition',
+      'state MID: no plain "time GT n" transition',
     ],
     [
       'no failing ending',
@@ -364,6 +371,6 @@ describe('lintCase', () => {
     f.badDrugs = ['Unknown'];
     expect(lint(f, false)).toEqual([]);
     delete firstCondition(f).drug;
-    expect(lint(f, false)).toEqual(['START: transition 1, condition 2: "bDrug" needs a "drug" name']);
+    expect(lint(f, false)).toEqual(['state START, transition 1, condition 2: "bDrug" needs a "drug" name']);
   });
 });

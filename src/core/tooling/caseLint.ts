@@ -1,7 +1,8 @@
-// A static check of one case record, run by the tests over the whole library.
-// The state machine finds bad data only when it meets it in play, which stops
-// the case; this finds it before anyone plays. Problems read
-// "<state name>: <what>", with "case" for the case's own keys.
+// A static check of one case record's meaning, run over the whole library by
+// the tests and by "npm run check-cases". The state machine finds bad data
+// only when it meets it in play, which stops the case; this finds it before
+// anyone plays. Problems read "state <name>, transition <n>, condition <k>:
+// <what>" (as far as they go), with "case" for the case's own keys.
 
 import {
   COMPARING_CONDITION_TYPES,
@@ -57,91 +58,133 @@ interface Edge {
   readonly points: number;
 }
 
+/** What the checks of one case share: its states, their labels and where each name leads. */
+interface Scope {
+  readonly states: readonly unknown[];
+  readonly labelOf: (i: number) => string;
+  readonly indexOf: ReadonlyMap<string, number>;
+  readonly drugNames: ReadonlySet<string>;
+  readonly checkDrugNames: boolean;
+  readonly problems: string[];
+}
+
 export function lintCase(caseRecord: unknown, drugNames: ReadonlySet<string>, options: LintOptions = {}): string[] {
-  const checkDrugNames = options.checkDrugNames ?? true;
-  const problems: string[] = [];
   if (!isRec(caseRecord)) return ['case: not a JSON object'];
   const states = caseRecord['states'];
   if (!Array.isArray(states) || states.length === 0) return ['case: "states" must be a non-empty array'];
+  const list: readonly unknown[] = states;
+  const labelOf = (i: number): string => {
+    const s = list[i];
+    return 'state ' + (isRec(s) && typeof s['name'] === 'string' && s['name'] !== '' ? s['name'] : String(i));
+  };
+  const problems: string[] = [];
+  const indexOf = lintNames(list, labelOf, problems);
+  const scope: Scope = {
+    states: list,
+    labelOf,
+    indexOf,
+    drugNames,
+    checkDrugNames: options.checkDrugNames ?? true,
+    problems,
+  };
+  lintFirstState(scope);
+  const edges = list.map((s, i) => lintState(scope, s, i));
+  lintBadDrugs(scope, caseRecord);
+  lintPaths(scope, caseRecord, edges);
+  return problems;
+}
 
-  const labelOf = (s: unknown, i: number): string =>
-    isRec(s) && typeof s['name'] === 'string' && s['name'] !== '' ? s['name'] : `states[${i}]`;
-  const labels = states.map(labelOf);
+/** Names are upper-case and unique; returns where each name leads. */
+function lintNames(
+  states: readonly unknown[],
+  labelOf: (i: number) => string,
+  problems: string[],
+): Map<string, number> {
   const indexOf = new Map<string, number>();
   const seen = new Set<string>();
   states.forEach((s, i) => {
     if (!isRec(s)) return;
     const name = s['name'];
     if (typeof name !== 'string' || !STATE_NAME.test(name)) {
-      problems.push(`${labels[i]}: "name" must be upper-case letters and digits, got ${quote(name)}`);
+      problems.push(`${labelOf(i)}: "name" must be upper-case letters and digits, got ${quote(name)}`);
       return;
     }
     if (indexOf.has(name)) {
-      if (!seen.has(name)) problems.push(`${name}: the name is used by more than one state`);
+      if (!seen.has(name)) problems.push(`state ${name}: the name is used by more than one state`);
       seen.add(name);
     } else {
       indexOf.set(name, i);
     }
   });
+  return indexOf;
+}
 
-  const state0 = states[0];
-  if (isRec(state0)) {
-    for (const key of STATE0_KEYS) {
-      if (!isNum(state0[key])) problems.push(`${labels[0]}: the first state must hold a number "${key}"`);
-    }
+/** The case's first vital signs are read from state 0 before its defaults are merged. */
+function lintFirstState(scope: Scope): void {
+  const state0 = scope.states[0];
+  if (!isRec(state0)) return;
+  for (const key of STATE0_KEYS) {
+    if (!isNum(state0[key])) scope.problems.push(`${scope.labelOf(0)}: the first state must hold a number "${key}"`);
   }
+}
 
-  const edges: Edge[][] = states.map(() => []);
-  states.forEach((s, i) => {
-    const label = labelOf(s, i);
-    if (!isRec(s)) {
-      problems.push(`${label}: not a JSON object`);
-      return;
+/** One state's keys and transitions; returns the edges out of it (none for a final state). */
+function lintState(scope: Scope, s: unknown, i: number): Edge[] {
+  const { problems } = scope;
+  const label = scope.labelOf(i);
+  if (!isRec(s)) {
+    problems.push(`${label}: not a JSON object`);
+    return [];
+  }
+  lintStateKeys(s, label, problems);
+  const finalState = finalStateOf(s);
+  const open = finalState === 0;
+  const trans = s['trans'];
+  if (open && !Array.isArray(trans)) {
+    problems.push(`${label}: finalState 0 but no "trans" array`);
+    return [];
+  }
+  if (!open && Array.isArray(trans) && trans.length > 0) {
+    problems.push(`${label}: has transitions but is final (finalState ${quote(finalState)}), so they never run`);
+  }
+  if (!Array.isArray(trans)) return [];
+  const edges: Edge[] = [];
+  let hasTimeout = false;
+  for (const [j, t] of trans.entries()) {
+    const where = `${label}, transition ${j + 1}`;
+    if (!isRec(t)) {
+      problems.push(`${where} is not a JSON object`);
+      continue;
     }
-    lintStateKeys(s, label, problems);
-    const finalState = finalStateOf(s);
-    const open = finalState === 0;
-    const trans = s['trans'];
-    if (open && !Array.isArray(trans)) {
-      problems.push(`${label}: finalState 0 but no "trans" array`);
-      return;
-    }
-    if (!open && Array.isArray(trans) && trans.length > 0) {
-      problems.push(`${label}: has transitions but is final (finalState ${quote(finalState)}), so they never run`);
-    }
-    if (!Array.isArray(trans)) return;
-    let hasTimeout = false;
-    for (const [j, t] of trans.entries()) {
-      const where = `${label}: transition ${j + 1}`;
-      if (!isRec(t)) {
-        problems.push(`${where} is not a JSON object`);
-        continue;
-      }
-      const edge = lintTransition(t, where, indexOf, drugNames, checkDrugNames, problems);
-      if (edge && open) edges[i]?.push(edge);
-      if (isPlainTimeout(t)) hasTimeout = true;
-    }
-    if (open && !hasTimeout) problems.push(`${label}: no plain "time GT n" transition, so the state can stall`);
-  });
+    const edge = lintTransition(t, where, scope.indexOf, scope.drugNames, scope.checkDrugNames, problems);
+    if (edge && open) edges.push(edge);
+    if (isPlainTimeout(t)) hasTimeout = true;
+  }
+  if (open && !hasTimeout) problems.push(`${label}: no plain "time GT n" transition, so the state can stall`);
+  return edges;
+}
 
+function lintBadDrugs(scope: Scope, caseRecord: Rec): void {
   const badDrugs = caseRecord['badDrugs'];
-  if (present(caseRecord, 'badDrugs')) {
-    if (!Array.isArray(badDrugs)) {
-      problems.push('case: "badDrugs" must be an array of drug names');
-    } else {
-      for (const d of badDrugs) {
-        if (typeof d !== 'string') problems.push(`case: "badDrugs" entry ${quote(d)} is not a text`);
-        else if (checkDrugNames && !drugNames.has(d))
-          problems.push(`case: bad drug "${d}" is not in the drug catalogue`);
-      }
-    }
+  if (!present(caseRecord, 'badDrugs')) return;
+  if (!Array.isArray(badDrugs)) {
+    scope.problems.push('case: "badDrugs" must be an array of drug names');
+    return;
   }
+  for (const d of badDrugs) {
+    if (typeof d !== 'string') scope.problems.push(`case: "badDrugs" entry ${quote(d)} is not a text`);
+    else if (scope.checkDrugNames && !scope.drugNames.has(d))
+      scope.problems.push(`case: bad drug "${d}" is not in the drug catalogue`);
+  }
+}
 
+/** A failing end, the best path against "possiblePoints", and no state out of every learner's reach. */
+function lintPaths(scope: Scope, caseRecord: Rec, edges: readonly (readonly Edge[])[]): void {
+  const { states, problems } = scope;
   const finals = states.map((s) => (isRec(s) ? finalStateOf(s) : undefined));
   if (!finals.some((f) => f === -1 || f === -2)) {
     problems.push('case: no failing final state (finalState -1 or -2)');
   }
-
   const possible = present(caseRecord, 'possiblePoints') ? caseRecord['possiblePoints'] : DEFAULT_POSSIBLE_POINTS;
   const best = bestPathPoints(edges, finals);
   if (best === undefined) {
@@ -149,7 +192,19 @@ export function lintCase(caseRecord: unknown, drugNames: ReadonlySet<string>, op
   } else if (best !== possible) {
     problems.push(`case: the best path earns ${best} points but "possiblePoints" is ${quote(possible)}`);
   }
-  return problems;
+  const reached = new Set<number>([0]);
+  const queue = [0];
+  for (let at = queue.shift(); at !== undefined; at = queue.shift()) {
+    for (const e of edges[at] ?? []) {
+      if (!reached.has(e.to)) {
+        reached.add(e.to);
+        queue.push(e.to);
+      }
+    }
+  }
+  states.forEach((_, i) => {
+    if (!reached.has(i)) problems.push(`${scope.labelOf(i)}: no transition leads to it from the first state`);
+  });
 }
 
 function lintStateKeys(s: Rec, label: string, problems: string[]): void {
