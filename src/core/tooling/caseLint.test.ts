@@ -154,7 +154,7 @@ describe('lintCase', () => {
     [
       'a state no transition leads to',
       (f) => {
-        f.states.push({ name: 'LOST', finalState: -2 } as St);
+        f.states.push({ name: 'LOST', finalState: -2 });
       },
       'state LOST: no transition leads to it from the first state',
     ],
