@@ -47,6 +47,18 @@ function report(problems: Problems, path: string, ...found: readonly string[]): 
 // A BOM is not JSON; the browser's decoder drops it, so every reader does.
 const withoutBom = (text: string): string => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 
+/** One case file's text as the loader reads it: the case, or every problem (no path). */
+export function caseFromText(text: string): CaseFile | readonly string[] {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(withoutBom(text));
+  } catch (e) {
+    return ['malformed JSON (' + (e instanceof Error ? e.message : String(e)) + ')'];
+  }
+  const r = checkCase(doc);
+  return r instanceof Refused ? r.problems : r;
+}
+
 async function readJson<T>(
   reader: DataReader,
   path: string,
