@@ -1,6 +1,6 @@
 // The engine's platform bound to the browser: the page's clock and timer,
 // Math.random, the two canvases, the pulse tone, the frame, the screens, the
-// phone host and the notice box.
+// phone host and the notice box (which also tells why a stopped case froze).
 
 import type { Host, Platform, Scheduler } from '../core/kernel/platform.ts';
 import type { DataReader } from '../core/case/loader.ts';
@@ -51,6 +51,16 @@ export function fetchReader(base: string): DataReader {
   };
 }
 
+/** Tells the learner why the patient froze, after any notice the failing lookup showed itself. */
+function stopNotice(error: unknown, atStart: boolean): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return atStart
+    ? 'The case could not start because of an error in the case data:\n' + text + '\nYou can choose another case.'
+    : 'The case stopped because of an error in the case data:\n' +
+        text +
+        '\nYou can read the Case Log or start a new case.';
+}
+
 export function createBrowserPlatform(
   dom: Dom,
   screens: WindowScreens,
@@ -70,6 +80,9 @@ export function createBrowserPlatform(
     tickFailed: (error) => {
       // The loop has stopped by itself; the screens and controls stay usable.
       console.error('Quelbrook Torvane: the simulation stopped:', error);
+      // The case selection is still on screen only when entering the first
+      // state failed: no tick runs while it is shown.
+      notices.show(stopNotice(error, screens.lastShown === 'caseSelection'));
     },
   };
 }

@@ -31,7 +31,8 @@ function showCaseSelection(ui: UiContext): void {
   for (let n = 1; n <= caseCount(lib); n++) list.add(new Option(lib.CaseData[n]?.title ?? 'Case ' + n, String(n)));
   list.addEventListener('change', () => {
     const n = Number(list.value);
-    if (n > 0) SetCurrentCase(ui.sim, n);
+    // A case that could not start leaves the list at its prompt, as nothing runs.
+    if (n > 0 && !SetCurrentCase(ui.sim, n)) list.value = '0';
   });
   area.append(withId(el('fieldset', 'panel', el('legend', undefined, 'Case Library:'), list), 'grpCaseLibrary'));
 }

@@ -1,5 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
-import { MACHINE_IDS, MENU_IDS, expectAllEnabled, openApp, shownScreen, startCase } from './helpers.ts';
+import {
+  MACHINE_IDS,
+  MENU_IDS,
+  dismissNotices,
+  expectAllEnabled,
+  openApp,
+  shownScreen,
+  startCase,
+  stoppedNotice,
+} from './helpers.ts';
 
 const clock = (page: Page) => page.locator('#btnTime');
 
@@ -219,7 +228,7 @@ test.describe('a running case', () => {
     expect(await page.evaluate(() => (window as unknown as { closedByHost?: boolean }).closedByHost)).toBe(true);
   });
 
-  test('an error inside a tick shows its notice, stops the clock and sweeps, and leaves the screens usable', async ({
+  test('an error inside a tick shows its notice and the stop notice, stops the clock and sweeps, and leaves the screens usable', async ({
     page,
   }) => {
     const errors: string[] = [];
@@ -246,8 +255,11 @@ test.describe('a running case', () => {
     await expect(clock(page)).toHaveText(stopped!);
     expect(await page.evaluate(() => window.__torvane!.sim.st.HemoSweepPosition)).toBe(sweep);
     expect(errors.some((e) => e.includes('NoSuchState'))).toBe(true);
-    await page.locator('#btnNoticeOk').click();
-    await expect(page.locator('#divNotice')).toBeHidden();
+    // The lookup's own notice first, then why the patient froze.
+    await dismissNotices(page, [
+      'nextState: NoSuchState is not a stateName.',
+      stoppedNotice('nextState: NoSuchState is not a stateName.'),
+    ]);
     await page.locator('#btnCaseLog').click();
     expect(await shownScreen(page)).toBe('caseLog');
     await page.locator('#btnNewCase').click();

@@ -108,3 +108,19 @@ export async function expectAllEnabled(page: Page, ids: readonly string[], enabl
 export function shownScreen(page: Page): Promise<string | null> {
   return page.evaluate(() => window.__torvane!.ui.lastShown);
 }
+
+/** The notices on screen now, in turn, each dismissed with OK; then the box is closed. */
+export async function dismissNotices(page: Page, texts: readonly string[]): Promise<void> {
+  for (const text of texts) {
+    await expect(page.locator('#divNotice')).toBeVisible();
+    // Read as is: toHaveText would fold the line breaks.
+    await expect.poll(() => page.locator('#txtNotice').textContent()).toBe(text);
+    await page.locator('#btnNoticeOk').click();
+  }
+  await expect(page.locator('#divNotice')).toBeHidden();
+}
+
+/** What the notice says when a case stops in play. */
+export function stoppedNotice(error: string): string {
+  return `The case stopped because of an error in the case data:\n${error}\nYou can read the Case Log or start a new case.`;
+}
