@@ -15,8 +15,9 @@ async function main(): Promise<number> {
   try {
     script = checkScript(JSON.parse(await readFile(path, 'utf8')));
   } catch (e) {
+    // A script that cannot be read or is malformed is an error like any other: one line, exit 1.
     process.stderr.write(path + ': ' + (e instanceof Error ? e.message : String(e)) + '\n');
-    return 2;
+    return 1;
   }
   let lib;
   try {

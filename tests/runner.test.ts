@@ -4,6 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkScript, runScript } from '../src/core/tooling/runner.ts';
+import { fsReader } from '../src/core/tooling/fsReader.ts';
 import { firstState, makeCase, makeLibrary, state } from '../src/core/tooling/testFixtures.ts';
 
 const lib = () =>
@@ -39,34 +40,75 @@ describe('runner', () => {
   it.each([
     [{ case: 1 }, 'a script is'],
     [{ case: 1, actions: [{ do: 'mask' }] }, 'every action needs "at"'],
+    [{ actions: [] }, '"case" must be a whole number from 1, got nothing'],
+    [{ case: '1', actions: [] }, '"case" must be a whole number from 1, got "1"'],
+    [{ case: 0, actions: [] }, '"case" must be a whole number from 1, got 0'],
+    [{ case: 1.5, actions: [] }, '"case" must be a whole number from 1, got 1.5'],
+    [{ case: 1, until: 'abc', actions: [] }, '"until" must be a number of seconds, 0 or more, got "abc"'],
+    [{ case: 1, until: -1, actions: [] }, '"until" must be a number of seconds, 0 or more, got -1'],
+    [{ case: 1, afterFinal: null, actions: [] }, '"afterFinal" must be a number of seconds, 0 or more, got null'],
+    [{ case: 1, seed: '7', actions: [] }, '"seed" must be a number, got "7"'],
   ])('rejects a malformed script %#', (doc, msg) => {
     expect(() => checkScript(doc)).toThrow(msg);
   });
 
-  it('prints the log and the error from the command line and exits non-zero', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'torvane-'));
-    const path = join(dir, 's.json');
-    writeFileSync(
-      path,
-      JSON.stringify({
-        case: 1,
-        actions: [
-          { at: 1, do: 'mask' },
-          { at: 2, do: 'noSuchAction' },
-        ],
-      }),
-    );
-    let out = '';
-    let code = 0;
-    try {
-      execFileSync('npx', ['tsx', 'scripts/sim.ts', path], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-    } catch (e) {
-      const err = e as { status: number; stdout: string; stderr: string };
-      code = err.status;
-      out = err.stdout + err.stderr;
-    }
-    expect(code).toBe(1);
-    expect(out).toContain('Anesthesia mask placed.');
-    expect(out).toContain('Error: at 00:00:02 "noSuchAction": unknown action "noSuchAction"');
+  it('takes a script with every optional field', () => {
+    const doc = { case: 2, until: 0, afterFinal: 30, seed: 7, expect: { grade: 'Pass' }, actions: [] };
+    expect(checkScript(doc)).toEqual(doc);
+  });
+});
+
+/** Runs `npm run sim`'s script on a script document: its exit code and what it printed. */
+function sim(doc: unknown): { path: string; code: number; stdout: string; stderr: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'torvane-'));
+  const path = join(dir, 's.json');
+  writeFileSync(path, JSON.stringify(doc));
+  try {
+    const stdout = execFileSync('npx', ['tsx', 'scripts/sim.ts', path], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    return { path, code: 0, stdout, stderr: '' };
+  } catch (e) {
+    const err = e as { status: number; stdout: string; stderr: string };
+    return { path, code: err.status, stdout: err.stdout, stderr: err.stderr };
+  }
+}
+
+describe('runner command line', () => {
+  it('prints the log and the error and exits non-zero', () => {
+    const r = sim({
+      case: 1,
+      actions: [
+        { at: 1, do: 'mask' },
+        { at: 2, do: 'noSuchAction' },
+      ],
+    });
+    expect(r.code).toBe(1);
+    expect(r.stdout).toContain('Anesthesia mask placed.');
+    expect(r.stderr).toContain('Error: at 00:00:02 "noSuchAction": unknown action "noSuchAction"');
+  });
+
+  it.each([
+    [{ case: 1, until: 'abc', actions: [] }, '"until" must be a number of seconds, 0 or more, got "abc"'],
+    [{ case: 0, actions: [] }, '"case" must be a whole number from 1, got 0'],
+  ])('refuses a malformed script in one line, playing nothing %#', (doc, msg) => {
+    const r = sim(doc);
+    expect(r.code).toBe(1);
+    expect(r.stdout).toBe('');
+    expect(r.stderr).toBe(r.path + ': ' + msg + '\n');
+  });
+});
+
+describe('file reader', () => {
+  // As the browser's decoder: one leading byte-order mark goes, any other character stays.
+  it.each([
+    ['\uFEFF{"caseCount": 2}', '{"caseCount": 2}'],
+    ['\uFEFF\uFEFFx', '\uFEFFx'],
+    ['a\uFEFFb', 'a\uFEFFb'],
+  ])('reads a file as the browser does %#', async (written, read) => {
+    const root = mkdtempSync(join(tmpdir(), 'torvane-data-'));
+    writeFileSync(join(root, 'f.json'), written);
+    expect(await fsReader(root).readText('f.json')).toBe(read);
   });
 });

@@ -9,7 +9,9 @@ export function fsReader(root: string): DataReader {
   return {
     async readText(path: string): Promise<string> {
       try {
-        return await readFile(join(root, path), 'utf8');
+        // fetch's text() drops a UTF-8 byte-order mark; so does this reader, or JSON.parse trips on it.
+        const text = await readFile(join(root, path), 'utf8');
+        return text.startsWith('\uFEFF') ? text.slice(1) : text;
       } catch (e) {
         const code = e instanceof Error && 'code' in e && typeof e.code === 'string' ? e.code : undefined;
         throw new Error(code === 'ENOENT' ? 'file not found' : 'cannot be read (' + (code ?? String(e)) + ')', {

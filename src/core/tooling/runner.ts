@@ -46,9 +46,17 @@ export interface RunResult {
 const isObject = (x: unknown): x is Readonly<Record<string, unknown>> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
+/** A script value as the learner wrote it, for the error message. */
+const written = (v: unknown): string => (v === undefined ? 'nothing' : JSON.stringify(v));
+
 export function checkScript(doc: unknown): Script {
-  if (!isObject(doc) || typeof doc.case !== 'number' || !Array.isArray(doc.actions)) {
+  if (!isObject(doc) || !Array.isArray(doc.actions)) {
     throw new Error('a script is {"case": <number>, "actions": [{"at": <s>, "do": "<action>", ...}], "until"?: <s>}');
+  }
+  const n = doc.case;
+  // Cases are numbered from 1; anything else would only fail later as "there is no case".
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 1) {
+    throw new Error('"case" must be a whole number from 1, got ' + written(n));
   }
   const actions = doc.actions.map((a: unknown): ScriptStep => {
     if (!isObject(a) || typeof a.at !== 'number' || typeof a.do !== 'string') {
@@ -56,12 +64,17 @@ export function checkScript(doc: unknown): Script {
     }
     return { ...a, at: a.at, do: a.do };
   });
-  const script: { -readonly [K in keyof Script]: Script[K] } = { case: doc.case, actions };
-  for (const key of ['until', 'afterFinal', 'seed'] as const) {
+  const script: { -readonly [K in keyof Script]: Script[K] } = { case: n, actions };
+  for (const key of ['until', 'afterFinal'] as const) {
     const v = doc[key];
     if (v === undefined) continue;
-    if (typeof v !== 'number') throw new Error('"' + key + '" must be a number of seconds');
+    if (typeof v !== 'number' || v < 0)
+      throw new Error('"' + key + '" must be a number of seconds, 0 or more, got ' + written(v));
     script[key] = v;
+  }
+  if (doc.seed !== undefined) {
+    if (typeof doc.seed !== 'number') throw new Error('"seed" must be a number, got ' + written(doc.seed));
+    script.seed = doc.seed;
   }
   const expect = doc.expect;
   if (isObject(expect)) script.expect = typeof expect.grade === 'string' ? { grade: expect.grade } : {};
