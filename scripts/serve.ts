@@ -28,10 +28,26 @@ function option(args: readonly string[], name: string, fallback: string): string
   return (i >= 0 ? args[i + 1] : undefined) ?? fallback;
 }
 
+/** A TCP port as written (digits only: Number() would take "", " 1" or "0x50"), or null. */
+function parsePort(text: string): number | null {
+  if (!/^\d{1,5}$/.test(text)) return null;
+  const n = Number(text);
+  return n <= 65535 ? n : null;
+}
+
 const args = process.argv.slice(2);
 const here = fileURLToPath(new URL('.', import.meta.url));
 const root = resolve(option(args, '--root', join(here, '..', 'dist')));
-const port = Number(option(args, '--port', process.env.PORT ?? '4173'));
+const portAt = args.indexOf('--port');
+const portFrom = portAt >= 0 ? '--port' : 'PORT';
+const portText = portAt >= 0 ? (args[portAt + 1] ?? '') : (process.env.PORT ?? '4173');
+const port = parsePort(portText);
+if (port === null) {
+  // One line, not a stack trace, and never a random port for a typo.
+  const got = portText === '' ? 'nothing' : portText;
+  process.stderr.write(`serve: ${portFrom} must be a whole number from 0 to 65535, got ${got}\n`);
+  process.exit(1);
+}
 const isolated = args.includes('--isolated');
 
 try {
@@ -41,8 +57,30 @@ try {
   process.exit(1);
 }
 
+// What a teaching site should send. The page loads only its own script,
+// style sheet, data, pictures and tone, sets styles through the DOM (which
+// style-src does not govern, unlike style attributes in markup), and is
+// never framed.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "media-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SAFETY_HEADERS: OutgoingHttpHeaders = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const headers: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache' };
+  const headers: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache', ...SAFETY_HEADERS };
   if (isolated) {
     headers['Cross-Origin-Opener-Policy'] = 'same-origin';
     headers['Cross-Origin-Embedder-Policy'] = 'require-corp';
@@ -80,7 +118,7 @@ const server = createServer((req, res) => {
     // A failure past the expected ones: report it and drop this request, not the server.
     process.stderr.write(`serve: ${req.url ?? ''}: ${e instanceof Error ? e.message : String(e)}\n`);
     if (res.headersSent) res.destroy();
-    else res.writeHead(500).end();
+    else res.writeHead(500, SAFETY_HEADERS).end();
   });
 });
 
