@@ -157,10 +157,10 @@ export const STATE_FORMAT = {
   },
   cvp: { kind: 'number', default: 14, doc: 'Central venous pressure (mmHg).' },
   fiO2: { kind: 'number', default: 50, ...PERCENT, doc: 'The inspired O2 (%) at which the state\'s "spO2" holds.' },
+  // Other whole numbers are final states without a verdict; the case check flags them.
   finalState: {
-    kind: 'oneOf',
+    kind: 'whole',
     default: 1,
-    values: [0, 1, -1, -2],
     doc: '0 not final; 1 final, the patient survived (graded by score); -1 survived but failed; -2 died.',
   },
   glucose: { kind: 'number', default: 120, min: 0, doc: 'Blood glucose (mg/dL) reported by the labs.' },
@@ -171,10 +171,10 @@ export const STATE_FORMAT = {
     doc: 'Auscultation of the heart.',
   },
   hiCo2ProdFlag: { kind: 'flag', default: false, doc: 'The patient produces more CO2 than normal.' },
+  // Any other whole number gives a good view and a tube in the esophagus.
   laryTubeSuccess: {
-    kind: 'oneOf',
+    kind: 'whole',
     default: 0,
-    values: [1, 0, -1, -2],
     doc: 'Laryngoscopy: 1 grade 1 view, tube in the trachea; -1 grade 4 view; -2 good view; 0 coughing.',
   },
   lidReflexMsg: { kind: 'text', default: 'The lid reflex is present.', doc: 'The lid reflex.' },
@@ -213,10 +213,12 @@ export const STATE_FORMAT = {
     doc: 'The saturation (%) the state drifts towards; in state 0 the first.',
   },
   spRate: { kind: 'number', default: 92, min: 0, doc: 'Baseline pulse-oximeter rate (beats/min).' },
-  spSignal: { kind: 'whole', default: 3, min: 0, max: 3, doc: 'Pulse-oximeter signal strength: 3 "***" to 0 "---".' },
+  // Any other value shows "---" and scales the plethysmogram by itself.
+  spSignal: { kind: 'number', default: 3, doc: 'Pulse-oximeter signal strength: 3 "***" to 0 "---".' },
   spontRr: { kind: 'number', default: 16, min: 0, doc: 'Spontaneous respiratory rate (breaths/min).' },
   spontTv: { kind: 'number', default: 640, min: 0, doc: 'Spontaneous tidal volume (mL).' },
-  sputumAmount: { kind: 'whole', default: 0, min: 0, doc: 'Secretions: 0 minimal, 1 moderate, 2 or more copious.' },
+  // Anything but 0 and 1 is copious.
+  sputumAmount: { kind: 'number', default: 0, doc: 'Secretions: 0 minimal, 1 moderate, 2 or more copious.' },
   stSegII: { kind: 'number', default: 0.2, doc: 'ST deviation shown for lead II.' },
   stSegV5: { kind: 'number', default: -0.3, doc: 'ST deviation shown for lead V5.' },
   temperature: { kind: 'number', default: 36.9, min: 0, max: 50, doc: 'Body temperature (°C).' },

@@ -63,9 +63,9 @@ describe('the typed check of a case file', () => {
     ],
     ['bad drugs as a number', (c) => (c['badDrugs'] = 5), 'case: "badDrugs" must be a list of texts, got the number 5'],
     [
-      'a final state of 2',
-      (c) => (state(c, 3)['finalState'] = 2),
-      'state RELAXED: "finalState" must be one of 0, 1, -1, -2, got the number 2',
+      'a fractional final state',
+      (c) => (state(c, 3)['finalState'] = 0.5),
+      'state RELAXED: "finalState" must be a whole number, got the number 0.5',
     ],
     [
       'a picture set of 9',

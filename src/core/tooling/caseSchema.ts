@@ -1,7 +1,8 @@
 // The JSON Schema of a case file, built from the case format, so that a case
 // author's editor checks and completes keys as the loader reads them. It is
 // a little stricter than the loader: names that would stop a case in play
-// (condition types, operators, rhythms, airways) are offered as lists.
+// (condition types, operators, rhythms, airways) and the codes of a state
+// (final, laryngoscopy, pulse signal) are offered as their lists.
 
 import {
   CASE_FORMAT,
@@ -71,6 +72,9 @@ export function caseSchema(): Schema {
   state['name'] = { ...keySchema(STATE_FORMAT.name, false), pattern: '^[A-Z0-9]+$' };
   state['airwayStr'] = { ...oneOfTexts(STATE_AIRWAYS, STATE_FORMAT.airwayStr.doc), default: 'nl' };
   state['rhythm'] = { ...oneOfTexts(RHYTHMS, STATE_FORMAT.rhythm.doc), default: 'Sinus1' };
+  state['finalState'] = { enum: [0, 1, -1, -2, null], description: STATE_FORMAT.finalState.doc, default: 1 };
+  state['laryTubeSuccess'] = { enum: [1, 0, -1, -2, null], description: STATE_FORMAT.laryTubeSuccess.doc, default: 0 };
+  state['spSignal'] = { enum: [0, 1, 2, 3, null], description: STATE_FORMAT.spSignal.doc, default: 3 };
   const condition = properties(CONDITION_FORMAT, false);
   condition['type'] = oneOfTexts([...COMPARING_CONDITION_TYPES, ...FLAG_CONDITION_TYPES], CONDITION_FORMAT.type.doc);
   condition['op'] = oneOfTexts(OPERATORS, CONDITION_FORMAT.op.doc);
