@@ -301,3 +301,21 @@ describe('calibration against clinical doses', () => {
     expect(Math.sign(d.effectMagnitude)).toBe(sign);
   });
 });
+
+// Corrected dose lists: amounts each adult list must offer, why, and the largest amount it may
+// offer (null: no ceiling beyond the list itself).
+const LIST_CORRECTIONS: readonly (readonly [string, readonly number[], string, number | null])[] = [
+  ['Glycopyrrolate', [1.5, 2], 'tenths 0.15 and 0.2 mg for a child of 16 kg', null],
+  ['Oxytocin', [0.5, 1, 2, 3, 5], 'slow IV 0.5-3 units; no 10-unit IV bolus', 5],
+  ['Epinephrine', [400, 1500], 'tenths 40 and 150 mcg: 10 mcg/kg at 4 and 16 kg', null],
+  ['Sugammadex', [80, 160, 1600, 2000], '2 mg/kg at 40 and 80 kg; 16 mg/kg above 100 kg', null],
+  ['Neostigmine', [], 'at most the label maximum of 5 mg', 5],
+];
+
+describe('catalogue corrections', () => {
+  it.each(LIST_CORRECTIONS)('%s offers %j (%s)', (name, amounts, _why, ceiling) => {
+    const doses = byName(name)!.adminBolusDoses;
+    expect(doses).toEqual(expect.arrayContaining([...amounts]));
+    expect(Math.max(...doses)).toBeLessThanOrEqual(ceiling ?? Infinity);
+  });
+});
