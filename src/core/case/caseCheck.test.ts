@@ -34,7 +34,7 @@ describe('the typed check of a case file', () => {
     [
       'a quoted heart rate',
       (c) => (state(c, 0)['baseHr'] = '74'),
-      'state AWAKE: "baseHr" must be a number of 0 or more, got the text "74"',
+      'state AWAKE: "baseHr" must be a number from 0 to 300, got the text "74"',
     ],
     [
       'a quoted flag',
@@ -44,12 +44,12 @@ describe('the typed check of a case file', () => {
     [
       'possible points as a word',
       (c) => (c['possiblePoints'] = 'abc'),
-      'case: "possiblePoints" must be a number above 0, got the text "abc"',
+      'case: "possiblePoints" must be a number above 0 and at most 100000, got the text "abc"',
     ],
     [
       'a weight of 0',
       (c) => (c['leanBodyMass'] = 0),
-      'case: "leanBodyMass" must be a number above 0, got the number 0',
+      'case: "leanBodyMass" must be a number from 0.5 to 250, got the number 0',
     ],
     [
       'a saturation below 0',
@@ -59,7 +59,7 @@ describe('the typed check of a case file', () => {
     [
       'a number too large for JSON',
       (c) => (state(c, 2)['cvp'] = Infinity),
-      'state ASLEEP: "cvp" must be a number, got the number Infinity',
+      'state ASLEEP: "cvp" must be a number from -20 to 60, got the number Infinity',
     ],
     ['bad drugs as a number', (c) => (c['badDrugs'] = 5), 'case: "badDrugs" must be a list of texts, got the number 5'],
     [
@@ -90,7 +90,7 @@ describe('the typed check of a case file', () => {
     [
       'points as a fraction',
       (c) => (transition(c, 0, 1)['points'] = 2.5),
-      'state AWAKE, transition 2: "points" must be a whole number, got the number 2.5',
+      'state AWAKE, transition 2: "points" must be a whole number from -100000 to 100000, got the number 2.5',
     ],
     [
       'a transition without its target',
@@ -125,7 +125,7 @@ describe('the typed check of a case file', () => {
     state(c, 6)['hct'] = 140;
     expect(problemsOf(c)).toEqual([
       'case: "title" must be a text, got the number 7',
-      'state AWAKE: "baseHr" must be a number of 0 or more, got the text "fast"',
+      'state AWAKE: "baseHr" must be a number from 0 to 300, got the text "fast"',
       'state INTUBATED: "hct" must be a number from 0 to 100, got the number 140',
     ]);
   });

@@ -35,7 +35,9 @@ export function describeValue(v: unknown): string {
 
 function range(spec: { readonly min?: number; readonly max?: number; readonly above?: boolean }): string {
   const { min, max, above } = spec;
-  if (min !== undefined && max !== undefined) return ' from ' + min + ' to ' + max;
+  if (min !== undefined && max !== undefined) {
+    return above === true ? ' above ' + min + ' and at most ' + max : ' from ' + min + ' to ' + max;
+  }
   if (min !== undefined) return above === true ? ' above ' + min : ' of ' + min + ' or more';
   if (max !== undefined) return ' of ' + max + ' or less';
   return '';
