@@ -218,6 +218,83 @@ describe('every drug row', () => {
   });
 });
 
+type TextKey = 'actionStr' | 'useStr' | 'doseStr' | 'complicationStr';
+const textOf = (d: DrugRecord): string => [d.actionStr, d.useStr, d.doseStr, d.complicationStr].join('\n');
+
+describe('what the texts teach', () => {
+  // A dose text's "Infusion" section reads as a rate the Drugs screen offers.
+  it.each(drugs.map((d) => [d.nameStr, d] as const))(
+    '%s: an infusion section is offered, or says it is not',
+    (_, d) => {
+      const sections = d.doseStr.split('\n').filter((l) => /^Infusion\b/.test(l));
+      const offersInfusion = d.infusionUnit !== 'none';
+      expect(sections.map((l) => l.includes('(not offered'))).toEqual(sections.map(() => !offersInfusion));
+      expect(!offersInfusion || sections.length > 0).toBe(true);
+    },
+  );
+
+  // Relaxants other than succinylcholine, and their reversal agents.
+  const nondepolarising = drugs.filter((d) => d.effect === 'nmb' && d.nameStr !== 'Succinylcholine');
+
+  it.each(nondepolarising.map((d) => [d.nameStr, d] as const))(
+    '%s: a train-of-four ratio of 0.9 or more before extubation',
+    (_, d) => {
+      expect(textOf(d)).toMatch(/ratio of 0\.9 or more before extubation/);
+    },
+  );
+
+  it.each(nondepolarising.filter((d) => d.effectMagnitude > 0).map((d) => [d.nameStr, d] as const))(
+    '%s: neostigmine reverses it only at minimal block',
+    (_, d) => {
+      expect(textOf(d)).toMatch(/neostigmine[^.;]* only at minimal block/i);
+    },
+  );
+
+  // The corrected texts: a statement each must make, or must no longer make.
+  const TEXT_CORRECTIONS: readonly (readonly [string, TextKey, 'says' | 'no longer says', RegExp])[] = [
+    ['Glycopyrrolate', 'complicationStr', 'says', /onset \(2-3 min\) and duration match neostigmine's/],
+    ['Glycopyrrolate', 'complicationStr', 'no longer says', /slower than the bradycardia of neostigmine/],
+    ['Neostigmine', 'useStr', 'says', /only at minimal block \(quantitative train-of-four ratio 0\.4 or more\)/],
+    ['Neostigmine', 'useStr', 'no longer says', /two twitches/],
+    ['Neostigmine', 'doseStr', 'says', /0\.02-0\.04 mg\/kg/],
+    ['Neostigmine', 'doseStr', 'says', /maximum 0\.07 mg\/kg or 5 mg, whichever is less/],
+    ['Neostigmine', 'doseStr', 'says', /wait at least 10 min from neostigmine to extubation/],
+    ['Ephedrine', 'useStr', 'says', /second line, for hypotension with bradycardia; phenylephrine is first line/],
+    ['Atropine', 'doseStr', 'says', /bradycardia 1 mg IV every 3-5 min, max 3 mg/],
+    ['Cefazolin', 'doseStr', 'says', /3 g at 120 kg or more, ordered here as 2 g and then 1 g/],
+    [
+      'Famotidine',
+      'useStr',
+      'says',
+      /cesarean section under general anesthesia, with oral sodium citrate 30 mL 0\.3 M/,
+    ],
+    [
+      'Cimetidine',
+      'useStr',
+      'says',
+      /cesarean section under general anesthesia, with oral sodium citrate 30 mL 0\.3 M/,
+    ],
+    ['Intralipid', 'doseStr', 'says', /Only the bolus can be ordered/],
+    ['Oxytocin', 'doseStr', 'says', /never a rapid bolus of 5-10 units/],
+    [
+      'Sugammadex',
+      'doseStr',
+      'says',
+      /count of 2 or more, 2 mg\/kg; deep block .*4 mg\/kg; immediate reversal .*16 mg\/kg/,
+    ],
+    ['Sugammadex', 'complicationStr', 'says', /creatinine clearance below 30 mL\/min/],
+    ['Sugammadex', 'complicationStr', 'says', /backup method for 7 days/],
+    ['Succinylcholine', 'doseStr', 'says', /rapid-sequence induction 1-1\.5 mg\/kg/],
+    ['Epinephrine', 'doseStr', 'says', /never 1 mg IV to a patient with a pulse/],
+    ['Dexamethasone', 'useStr', 'says', /2 agents for 1-2 factors, 3-4 agents for more than 2/],
+    ['Ondansetron', 'useStr', 'says', /2 agents for 1-2 Apfel risk factors or 3-4 agents for more than 2/],
+  ];
+
+  it.each(TEXT_CORRECTIONS)('%s %s %s %s', (name, key, says, pattern) => {
+    expect(pattern.test(byName(name)![key])).toBe(says === 'says');
+  });
+});
+
 describe('drugs the screens and cases depend on', () => {
   it('Epinephrine offers adult boluses below 20, from 20 to 500 and above 500 mcg', () => {
     const epi = byName('Epinephrine')!;
