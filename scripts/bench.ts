@@ -11,6 +11,7 @@ import { createFakePlatform } from '../src/core/tooling/fakePlatform.ts';
 import { SetCurrentCase, StartUp } from '../src/core/case/lifecycle.ts';
 import { runAction, type ActionContext } from '../src/core/tooling/actions.ts';
 import { checkScript, orderedSteps } from '../src/core/tooling/runner.ts';
+import { DebriefRecorder } from '../src/record/debrief.ts';
 
 const HOUR = 3600;
 // Defined only when node runs with --expose-gc.
@@ -74,6 +75,30 @@ function runHour(lib: Awaited<ReturnType<typeof loadLibrary>>, timeTicks: boolea
   return { wall, ticks, n, heapGrowth: heapAtHour - heapAtMinute - logGrowthMb };
 }
 
+/**
+ * ns per case second of the debrief recorder's sample, as the loop calls it
+ * (with the case running), over enough seconds to include its halvings.
+ */
+function recorderSampleNs(lib: Awaited<ReturnType<typeof loadLibrary>>): number {
+  const rec = new DebriefRecorder();
+  const sim = createSim(lib, createFakePlatform());
+  sim.events = rec;
+  StartUp(sim, 1024, 768);
+  SetCurrentCase(sim, 1);
+  const st = sim.st;
+  const n = 20 * HOUR;
+  let best = Infinity;
+  for (let round = 0; round < 5; round++) {
+    const t0 = process.hrtime.bigint();
+    for (let i = 0; i < n; i++) {
+      st.CaseTimeInSec++;
+      rec.secondPassed();
+    }
+    best = Math.min(best, Number(process.hrtime.bigint() - t0) / n);
+  }
+  return best;
+}
+
 async function engineBench(): Promise<void> {
   const lib = await loadLibrary(fsReader(DATA_ROOT));
   runHour(lib, false); // warm-up
@@ -86,6 +111,10 @@ async function engineBench(): Promise<void> {
   console.log('tick p50: ' + pct(0.5).toFixed(2) + ' µs');
   console.log('tick p99: ' + pct(0.99).toFixed(2) + ' µs');
   console.log('heap growth: ' + (gc ? plainRun.heapGrowth.toFixed(3) : 'n/a (run with --expose-gc)') + ' MB');
+  // The debrief's trends, sampled once per case second, against the engine's own time per case second.
+  const ns = recorderSampleNs(lib);
+  const engineNs = (plainRun.wall / HOUR) * 1e9;
+  console.log('debrief recorder: ' + ((ns / engineNs) * 100).toFixed(2) + ' % of the engine');
 }
 
 await engineBench();

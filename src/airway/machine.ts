@@ -1,5 +1,5 @@
 // The anesthesia machine panel: flows, the flowmeter float, the agent and
-// its dial. Nothing here writes to the case log.
+// its dial. Nothing here writes to the case log; a watcher hears of each setting.
 
 import type { Sim } from '../core/kernel/sim.ts';
 import type { SimState } from '../core/kernel/state.ts';
@@ -56,14 +56,17 @@ export function bobbinTop(t: number): number {
 export function SetN2OFlow(sim: Sim, value: number): void {
   sim.st.UserN2OFlow = value;
   RefreshBobbin(sim);
+  sim.events?.settingChanged?.('N2O ' + oneDecimal(value) + ' L/min');
 }
 export function SetAirFlow(sim: Sim, value: number): void {
   sim.st.UserAirFlow = value;
   RefreshBobbin(sim);
+  sim.events?.settingChanged?.('Air ' + oneDecimal(value) + ' L/min');
 }
 export function SetO2Flow(sim: Sim, value: number): void {
   sim.st.UserO2Flow = value;
   RefreshBobbin(sim);
+  sim.events?.settingChanged?.('O2 ' + oneDecimal(value) + ' L/min');
 }
 
 export function RefreshBobbin(sim: Sim): void {
@@ -80,6 +83,7 @@ export function agentChangeable(st: SimState): boolean {
 export function SetVapAmount(sim: Sim, value: number): void {
   sim.st.UserVaporizerAmount = value;
   sim.pf.frame.setEnabled('selVaporizer', agentChangeable(sim.st));
+  sim.events?.settingChanged?.(sim.st.UserVaporizerStr + ' ' + oneDecimal(value) + ' %');
 }
 
 export function vaporizerTable(agent: Agent): readonly number[] {
@@ -99,6 +103,7 @@ export function ChangeVaporizer(sim: Sim, agent: Agent): void {
   sim.st.UserVaporizerStr = agent;
   sim.pf.frame.setPicture('imgVaporizer', picture(agent));
   SetVaporizerValues(sim);
+  sim.events?.settingChanged?.('Vaporizer: ' + agent);
 }
 
 /** Flows back to O2 5 L/min, dial to 0, as the case selection shows them. */

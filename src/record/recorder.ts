@@ -1,20 +1,22 @@
 // The case log body: state headers with the vital signs and the verdict,
 // medication, fluid and discharge lines, and the bad-drug penalty.
 
-import type { Sim } from '../core/kernel/sim.ts';
+import type { LogEntryKind, Sim } from '../core/kernel/sim.ts';
 import type { Grade } from '../core/kernel/enums.ts';
 import { MakeTimeStr, oneDecimal, plain, whole } from '../core/kernel/format.ts';
 import { picture } from '../data/pictures.ts';
 import { caseOf, stateOf } from '../core/kernel/state.ts';
 import { SimError } from '../core/kernel/errors.ts';
 
-/** Appends one or more whole lines; every entry ends in a line feed. */
-function appendLog(sim: Sim, text: string): void {
+/** Appends one or more whole lines; every entry ends in a line feed and passes here, so a watcher sees the whole log. */
+function appendLog(sim: Sim, text: string, kind: LogEntryKind = 'action', points = 0): void {
   sim.st.CaseLogStr2 += text;
+  sim.events?.logged?.(kind, text, points);
 }
 
-export function logLine(sim: Sim, line: string): void {
-  sim.st.CaseLogStr2 += line + '\n';
+/** One line; `points` is what the entry changed the score by. */
+export function logLine(sim: Sim, line: string, kind: LogEntryKind = 'action', points = 0): void {
+  appendLog(sim, line + '\n', kind, points);
 }
 
 interface Verdict {
@@ -84,7 +86,7 @@ export function RecordHeader(sim: Sim): void {
   text += '\n';
   const verdict = verdictFor(state.finalState, st.Score, caseOf(st).possiblePoints);
   if (verdict !== null) text += verdict.line + '\n';
-  appendLog(sim, text);
+  appendLog(sim, text, 'state');
   if (verdict !== null) {
     sim.pf.frame.setPicture('imgPatient', verdict.picture);
     st.GradeStr = verdict.grade;
@@ -110,7 +112,7 @@ export function RecordMeds(sim: Sim, bAmount: number, iAmount: number): void {
     text += plain(drug.adminInfusionRate) + ' ' + drug.infusionUnit + '.\n';
   }
   if (bAmount <= 0 && iAmount <= 0) text += drug.infusionUnit === 'none' ? 'no dose given.\n' : 'infusion stopped.\n';
-  appendLog(sim, text);
+  appendLog(sim, text, bAmount > 0 ? 'bolus' : 'action');
 
   const gives =
     (drug.adminBolusFlag && drug.adminBolusLevel > 0) || (drug.adminInfusionFlag && drug.adminInfusionRate > 0);
@@ -118,6 +120,8 @@ export function RecordMeds(sim: Sim, bAmount: number, iAmount: number): void {
   const c = caseOf(st);
   for (const bad of c.badDrugs) {
     if (bad !== drug.nameStr) continue;
+    // The score first, so a watcher of the line sees the score it leads to.
+    st.Score -= c.badDrugScore;
     logLine(
       sim,
       'It is not appropriate to administer ' +
@@ -125,8 +129,9 @@ export function RecordMeds(sim: Sim, bAmount: number, iAmount: number): void {
         ' at any time during this case. (-' +
         plain(c.badDrugScore) +
         ' points)',
+      'action',
+      -c.badDrugScore,
     );
-    st.Score -= c.badDrugScore;
     drug.adminBolusFlag = false;
     drug.adminInfusionFlag = false;
   }

@@ -115,8 +115,9 @@ function transitionHolds(sim: Sim, t: TransitionRecord): boolean {
 
 function fire(sim: Sim, t: TransitionRecord): void {
   const st = sim.st;
-  logLine(sim, t.comment ?? '');
-  st.Score += typeof t.points === 'number' ? t.points : 0;
+  const points = typeof t.points === 'number' ? t.points : 0;
+  logLine(sim, t.comment ?? '', 'comment', points);
+  st.Score += points;
   for (const c of t.conditions) {
     if (c.type !== 'bDrug') continue;
     const d = drugByName(sim, c.drug ?? '');

@@ -51,6 +51,7 @@ export function ShowNewCaseScreen(sim: Sim): void {
   DisableSideMenu(sim);
   setMachineEnabled(sim, false, false);
   f.setEnabled('btnGo', false);
+  sim.events?.caseLeft?.();
   sim.pf.screens.show('caseSelection');
 }
 
@@ -67,6 +68,7 @@ export function SetCurrentCase(sim: Sim, index: number): boolean {
   st.CurrentCase = c;
   InitializeCaseParams(sim, c.leanBodyMass);
   st.CaseTimeInSec = 0;
+  sim.events?.caseStarted?.(st);
   const now = sim.pf.clock.now();
   st.LastOneSecUpdate = now;
   st.LastHemoUpdate = now;

@@ -31,6 +31,7 @@ function runPhase(sim: Sim, phase: number): void {
     default:
       st.CaseTimeInSec += 1;
       UpdateNumberDisplay(sim);
+      sim.events?.secondPassed?.();
   }
 }
 

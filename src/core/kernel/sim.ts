@@ -15,12 +15,29 @@ export interface DisplayCache {
   p1C: number;
 }
 
-/** Watches the running case (the tooling, a debrief); the simulator itself leaves it null. */
+/** What an entry of the case log body is: a state header, a transition comment, a drug order with a bolus, any other line. */
+export type LogEntryKind = 'state' | 'comment' | 'bolus' | 'action';
+
+/**
+ * Watches the running case (the tooling, the debrief); the simulator itself
+ * leaves it null. The hooks after the first two are optional: a watcher
+ * takes only what it needs, and a missing hook costs nothing.
+ */
 export interface CaseEvents {
   /** State `stateIndex` was entered (state 0 at the case start too). */
   stateEntered(stateIndex: number): void;
   /** Transition `transitionIndex` (from 0) of state `stateIndex` fired; its target is entered next. */
   transitionFired(stateIndex: number, transitionIndex: number): void;
+  /** The case reset of `st` is done; state 0 is entered next. */
+  caseStarted?(st: SimState): void;
+  /** The case selection is shown: no case runs any more. */
+  caseLeft?(): void;
+  /** `text` (whole lines) was appended to the case log body; `points` is what it changed the score by. */
+  logged?(kind: LogEntryKind, text: string, points: number): void;
+  /** The learner changed a setting that writes no log line (the machine's flows and vaporizer). */
+  settingChanged?(text: string): void;
+  /** The case clock moved on one second, and the monitor's numbers show it. */
+  secondPassed?(): void;
 }
 
 export interface Sim {
