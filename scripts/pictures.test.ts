@@ -19,7 +19,8 @@ import {
   patientPicture,
   picture,
 } from '../src/data/pictures.ts';
-import { generatePictures } from './pictures/generate.ts';
+import { generateIcons, generatePictures } from './pictures/generate.ts';
+import { APP_ICONS, APP_ICON_DIR } from './pictures/appIcons.ts';
 import { bobbinTop } from '../src/airway/machine.ts';
 import { pulseToneWav } from './gen-sound.ts';
 
@@ -83,6 +84,56 @@ describe('picture files in the data root', () => {
       await rm(dir, { recursive: true, force: true });
     }
   }, 60_000);
+});
+
+describe('app icons', () => {
+  const ICONS = join(ROOT, APP_ICON_DIR);
+
+  it('are the PNGs the manifest names, each of its size, and nothing else', async () => {
+    expect((await readdir(ICONS)).sort()).toEqual(APP_ICONS.map((i) => i.file).sort());
+    for (const icon of APP_ICONS) {
+      const meta = await sharp(join(ICONS, icon.file)).metadata();
+      expect([meta.format, meta.width, meta.height], icon.file).toEqual(['png', icon.size, icon.size]);
+    }
+  });
+
+  it('regenerate byte for byte what is committed', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'icons-'));
+    try {
+      const written = await generateIcons(dir);
+      const differing: string[] = [];
+      for (const n of written) {
+        const [a, b] = await Promise.all([readFile(join(dir, n)), readFile(join(ICONS, n))]);
+        if (!a.equals(b)) differing.push(n);
+      }
+      expect(differing).toEqual([]);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each(APP_ICONS.filter((i) => i.purpose === 'maskable'))(
+    '$file fills its square and keeps the emblem inside the safe circle',
+    async ({ file, size }) => {
+      const { data, info } = await sharp(join(ICONS, file)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      let transparent = 0;
+      let outside = 0;
+      let emblem = 0;
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) {
+          const k = (y * size + x) * info.channels;
+          if (data[k + 3]! < 255) transparent++;
+          // The ring, ticks and trace are light; the background is dark.
+          if (luminance(data[k]!, data[k + 1]!, data[k + 2]!) <= 120) continue;
+          emblem++;
+          // A launcher may cut everything beyond 40 % of the size from the centre.
+          if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > 0.4 * size) outside++;
+        }
+      }
+      expect([transparent, outside]).toEqual([0, 0]);
+      expect(emblem).toBeGreaterThan(0.02 * size * size);
+    },
+  );
 });
 
 /**

@@ -10,3 +10,10 @@ export async function svgToJpeg(svg: string): Promise<Buffer> {
     .jpeg({ quality: JPEG_QUALITY, mozjpeg: false, chromaSubsampling: '4:4:4' })
     .toBuffer();
 }
+
+/** Lossless, with its transparency: the app icons. */
+export async function svgToPng(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg), { density: 72 })
+    .png({ compressionLevel: 9, adaptiveFiltering: false, palette: false })
+    .toBuffer();
+}
