@@ -30,7 +30,17 @@ export default defineConfig({
     viewport: { width: 1280, height: 720 },
     launchOptions: { executablePath: chromiumPath() },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    // No offline worker here: it would answer requests before page.route saw
+    // them, and download the whole site in every test.
+    {
+      name: 'chromium',
+      testIgnore: 'offline/**',
+      use: { browserName: 'chromium', serviceWorkers: 'block' },
+    },
+    // The offline worker's tests, each on its own copy of the built site.
+    { name: 'offline', testMatch: 'offline/**/*.spec.ts', use: { browserName: 'chromium', serviceWorkers: 'allow' } },
+  ],
   webServer: {
     command: `node_modules/.bin/vite build && node_modules/.bin/tsx scripts/serve.ts --port ${port}`,
     url: baseURL,

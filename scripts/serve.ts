@@ -21,6 +21,7 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 function option(args: readonly string[], name: string, fallback: string): string {
@@ -80,6 +81,9 @@ const SAFETY_HEADERS: OutgoingHttpHeaders = {
 };
 
 async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // no-cache: every start asks again, so a case replaced in the folder and a
+  // new build's worker script and manifest are seen; the offline worker keeps
+  // its own copies.
   const headers: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache', ...SAFETY_HEADERS };
   if (isolated) {
     headers['Cross-Origin-Opener-Policy'] = 'same-origin';

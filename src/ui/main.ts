@@ -11,6 +11,7 @@ import { followWindowSize } from './layout.ts';
 import { lockPageGestures } from './touch.ts';
 import { isTouchDevice } from './scroller.ts';
 import { PulseTone } from './sound.ts';
+import { keepOffline } from './offline.ts';
 import { loadLibrary, LoadError } from '../core/case/loader.ts';
 import { createSim, type Sim } from '../core/kernel/sim.ts';
 import { StartUp, onBackPressed, onFinish } from '../core/case/lifecycle.ts';
@@ -63,7 +64,7 @@ async function main(): Promise<void> {
   window.__torvane = { sim, ui: screens, tone };
 }
 
-main().catch((e: unknown) => {
+const started = main().catch((e: unknown) => {
   console.error(e);
   const el = document.getElementById('divErrorScreen');
   if (el !== null) {
@@ -71,3 +72,5 @@ main().catch((e: unknown) => {
     el.append(String(e));
   }
 });
+// After start-up, successful or not, so that the worker's downloads never slow it.
+void started.then(() => keepOffline(window));

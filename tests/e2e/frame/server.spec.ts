@@ -23,6 +23,20 @@ test.describe('the server', () => {
     });
   }
 
+  // A browser checks the worker script and the manifest at every start; a
+  // cached copy would hold a new build back.
+  for (const [path, type] of [
+    ['sw.js', 'text/javascript; charset=utf-8'],
+    ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ] as const) {
+    test(`sends ${path} as ${type}, to be asked for again every time, under the same policy`, async ({ request }) => {
+      const res = await request.get(path);
+      expect(res.status()).toBe(200);
+      const h = res.headers();
+      expect([h['content-type'], h['cache-control'], h['content-security-policy']]).toEqual([type, 'no-cache', POLICY]);
+    });
+  }
+
   const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
   const refusals: { args: string[]; env?: Record<string, string>; got: string; from?: string }[] = [
     { args: ['--port', 'abc'], got: 'abc' },

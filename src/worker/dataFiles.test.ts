@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { loadLibrary, type DataReader } from '../core/case/loader.ts';
+import { DATA_ROOT, fsReader } from '../core/tooling/fsReader.ts';
+import { educatorFiles, isEducatorFile } from './dataFiles.ts';
+
+/** The data root with a case index of our own, recording every path the loader reads. */
+function recording(indexText: string): { reader: DataReader; read: string[] } {
+  const files = fsReader(DATA_ROOT);
+  const read: string[] = [];
+  const reader: DataReader = {
+    readText(path) {
+      read.push(path);
+      if (path === 'cases/index.json') return Promise.resolve(indexText);
+      // Every case the index counts reads as case 1.
+      return files.readText(/^cases\/TorvaneCase\d+\.json$/.test(path) ? 'cases/TorvaneCase1.json' : path);
+    },
+  };
+  return { reader, read };
+}
+
+describe('the files the offline worker fetches from the network first', () => {
+  it.each([
+    ['the shipped index', undefined],
+    ['an index of 5 cases', '{"caseCount": 5}'],
+    ['an index with a byte-order mark', '\uFEFF{"caseCount": 3}'],
+  ])('are what the loader reads of the educator files, for %s', async (_name, text) => {
+    const index = text ?? (await fsReader(DATA_ROOT).readText('cases/index.json'));
+    const { reader, read } = recording(index);
+    await loadLibrary(reader);
+    expect(educatorFiles(index).sort()).toEqual(read.filter(isEducatorFile).sort());
+  });
+
+  it('leave the waveform tables, pictures, tone and case schema to the precache', async () => {
+    const { reader, read } = recording('{"caseCount": 2}');
+    await loadLibrary(reader);
+    // A new start-up file lands here: decide whether an educator replaces it.
+    expect(read.filter((p) => !isEducatorFile(p) && !/^(hemo|resp)Waveforms\/\w+\.json$/.test(p))).toEqual([]);
+    for (const p of ['cases/case.schema.json', 'images/torvane.jpg', 'sounds/po99.wav', 'index.html'])
+      expect(isEducatorFile(p), p).toBe(false);
+    for (const p of ['cases/TorvaneCase0.json', 'cases/TorvaneCase01.json', 'cases/TorvaneCase1.json.bak'])
+      expect(isEducatorFile(p), p).toBe(false);
+  });
+
+  it('are the fixed three when the index is one the loader refuses', () => {
+    const fixed = ['cases/index.json', 'data/DrugInfo.json', 'data/AboutTorvane6.json'];
+    for (const text of [
+      '',
+      'not json',
+      '{"caseCount": 0}',
+      '{"caseCount": 1000}',
+      '{"caseCount": 2.5}',
+      '{"caseCount": "2"}',
+      '[]',
+      'null',
+    ])
+      expect(educatorFiles(text), text).toEqual(fixed);
+  });
+});
