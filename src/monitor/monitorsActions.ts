@@ -7,6 +7,7 @@ import { oneDecimal, whole } from '../core/kernel/format.ts';
 import { logLine } from '../record/recorder.ts';
 import { drugByName } from '../drugs/catalogue.ts';
 import { GoNbp } from './numbers.ts';
+import { NbpBlanked } from './alarms.ts';
 import { caseOf, stateOf } from '../core/kernel/state.ts';
 
 export interface MonitorButtons {
@@ -70,6 +71,7 @@ export function InsertFoley(sim: Sim): void {
 export function DisplayNbp(sim: Sim): void {
   sim.st.UserMonitorDisplayStr = 'nbp';
   sim.pf.frame.setText('txtS-D', '--- / ---');
+  NbpBlanked(sim);
   sim.pf.frame.setText('txtM', '');
   GoNbp(sim);
 }

@@ -6,6 +6,7 @@ import { MakeTimeStr, oneDecimal, plain, whole } from '../core/kernel/format.ts'
 import { GREEN, RED, YELLOW } from './colors.ts';
 import { caseOf, stateOf, type SimState } from '../core/kernel/state.ts';
 import type { MonitorDisplay } from '../core/kernel/enums.ts';
+import { AlarmSoundSwitched, NbpReadingShown } from './alarms.ts';
 
 /** Fields shown only while a case runs: the case selection hides them, the first display of a case shows them. */
 export const CASE_FIELDS = ['tblAgm', 'lblPip', 'lblPeep', 'lblTv', 'lblRr', 'txtTemperature'] as const;
@@ -52,6 +53,7 @@ function nbpCycle(sim: Sim): void {
         f.setText('txtS-D', whole(st.NbpS) + ' / ' + whole(st.NbpD));
         f.setText('txtM', whole(st.NbpM));
       }
+      NbpReadingShown(sim);
     } else {
       f.setText('txtM', 'Cuff  ' + plain(-st.NbpM));
     }
@@ -182,4 +184,5 @@ export function PlaySound(sim: Sim): void {
   const st = sim.st;
   st.UserSoundFlag = !st.UserSoundFlag;
   sim.pf.frame.setText('btnPlaySound', st.UserSoundFlag ? 'Sound: On' : 'Sound: Off');
+  AlarmSoundSwitched(sim);
 }

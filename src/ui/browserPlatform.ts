@@ -1,6 +1,7 @@
 // The engine's platform bound to the browser: the page's clock and timer,
-// Math.random, the two canvases, the pulse tone, the frame, the screens, the
-// phone host and the notice box (which also tells why a stopped case froze).
+// Math.random, the two canvases, the pulse and alarm tones, the frame, the
+// screens, the phone host and the notice box (which also tells why a
+// stopped case froze).
 
 import type { Host, Platform, Scheduler } from '../core/kernel/platform.ts';
 import type { DataReader } from '../core/case/loader.ts';
@@ -8,6 +9,7 @@ import type { Dom } from './dom.ts';
 import { DomFrame } from './frame.ts';
 import { CanvasSurface } from './surface.ts';
 import type { PulseTone } from './sound.ts';
+import { WebAudioAlarmTone } from './alarmTone.ts';
 import type { WindowScreens } from './screens.ts';
 import type { NoticeBox } from './notice.ts';
 
@@ -73,6 +75,7 @@ export function createBrowserPlatform(
     hemoSurface: new CanvasSurface(dom.hemoCanvas),
     respSurface: new CanvasSurface(dom.respCanvas),
     sound,
+    alarmTone: new WebAudioAlarmTone(() => sound.context()),
     frame: new DomFrame(dom),
     screens,
     host: browserHost,

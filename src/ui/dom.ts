@@ -3,8 +3,10 @@
 
 import { recordOf } from '../core/kernel/enums.ts';
 import {
+  ALARM_BOXES,
   FRAME_CONTROLS,
   MENU_BUTTONS,
+  type AlarmBox,
   type FrameControl,
   type MachineList,
   type MenuButton,
@@ -26,6 +28,8 @@ export interface Dom {
   readonly noticeText: HTMLElement;
   readonly noticeOk: HTMLButtonElement;
   readonly controls: Readonly<Record<FrameControl, HTMLElement>>;
+  /** The monitor's boxes whose frames show alarms. */
+  readonly boxes: Readonly<Record<AlarmBox, HTMLElement>>;
   readonly pictures: Readonly<Record<PictureSlot, HTMLImageElement>>;
   readonly lists: Readonly<Record<MachineList, HTMLSelectElement>>;
   readonly menu: Readonly<Record<MenuButton, HTMLButtonElement>>;
@@ -56,6 +60,7 @@ export function bindDom(doc: Document): Dom {
     noticeText: byId(doc, 'txtNotice', HTMLElement),
     noticeOk: byId(doc, 'btnNoticeOk', HTMLButtonElement),
     controls,
+    boxes: recordOf(ALARM_BOXES, (id) => byId(doc, id, HTMLElement)),
     pictures: {
       imgPatient: byId(doc, 'imgPatient', HTMLImageElement),
       imgBagVent: byId(doc, 'imgBagVent', HTMLImageElement),

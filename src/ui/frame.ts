@@ -7,7 +7,15 @@
 // The case-log save row is not a frame control: every screen hides it as it
 // builds itself, and only the Case Log screen shows it.
 
-import type { FrameControl, FrameControls, ListOption, MachineList, PictureSlot } from '../core/kernel/platform.ts';
+import type {
+  AlarmBox,
+  AlarmPriority,
+  FrameControl,
+  FrameControls,
+  ListOption,
+  MachineList,
+  PictureSlot,
+} from '../core/kernel/platform.ts';
 import type { Dom } from './dom.ts';
 
 /**
@@ -33,6 +41,7 @@ export class DomFrame implements FrameControls {
   private readonly texts = new Map<FrameControl, string>();
   private readonly shown = new Map<FrameControl, boolean>();
   private readonly files = new Map<PictureSlot, string>();
+  private readonly alarms = new Map<AlarmBox, AlarmPriority>();
   private bobbinTop = NaN;
 
   constructor(private readonly dom: Dom) {}
@@ -94,5 +103,14 @@ export class DomFrame implements FrameControls {
     if (percent === this.bobbinTop) return;
     this.bobbinTop = percent;
     this.dom.bobbin.style.top = percent + '%';
+  }
+
+  /** The flashing is the style sheet's (.alarm-medium, .alarm-high): no timer of its own. */
+  setAlarm(box: AlarmBox, priority: AlarmPriority): void {
+    if ((this.alarms.get(box) ?? 'none') === priority) return;
+    this.alarms.set(box, priority);
+    const classes = this.dom.boxes[box].classList;
+    classes.toggle('alarm-medium', priority === 'medium');
+    classes.toggle('alarm-high', priority === 'high');
   }
 }

@@ -42,7 +42,8 @@ export class PulseTone implements SoundPlayer {
     source.start();
   }
 
-  private context(): AudioContext | null {
+  /** The one audio context, made at the first need (the alarm tone plays through it too); null without Web Audio. */
+  context(): AudioContext | null {
     if (this.ctx === null && typeof AudioContext === 'function') {
       try {
         this.ctx = new AudioContext();

@@ -21,6 +21,7 @@ import {
 } from '../../airway/machine.ts';
 import { patientPicture, picture } from '../../data/pictures.ts';
 import { YELLOW } from '../../monitor/colors.ts';
+import { PauseAlarms, ResetAlarms, ResumeAlarms, StopAlarms } from '../../monitor/alarms.ts';
 
 export function SizeLayout(sim: Sim, width: number, height: number): void {
   sim.st.ScreenWidth = width;
@@ -67,6 +68,7 @@ export function SetCurrentCase(sim: Sim, index: number): boolean {
   st.CurrentCaseIndex = index;
   st.CurrentCase = c;
   InitializeCaseParams(sim, c.leanBodyMass);
+  ResetAlarms(sim);
   st.CaseTimeInSec = 0;
   sim.events?.caseStarted?.(st);
   const now = sim.pf.clock.now();
@@ -104,6 +106,7 @@ export function ClickBtnTime(sim: Sim): void {
   f.setEnabled('btnPlaySound', false);
   f.setEnabled('btnGo', false);
   cancel(sim);
+  PauseAlarms(sim);
   logLine(sim, 'The simulation was suspended.');
 }
 
@@ -115,6 +118,7 @@ export function ClickBtnResume(sim: Sim): void {
   f.setEnabled('btnPlaySound', true);
   f.setEnabled('btnGo', true);
   cancel(sim); // never two pending ticks
+  ResumeAlarms(sim);
   arm(sim);
 }
 
@@ -124,6 +128,7 @@ export function ClickBtnNewCase(sim: Sim): void {
 
 export function ClickBtnStartNewCase(sim: Sim): void {
   cancel(sim);
+  StopAlarms(sim);
   const f = sim.pf.frame;
   f.setPicture('imgPatient', picture('torvane'));
   f.setText('btnTime', 'Time: 0:00:00');
@@ -150,6 +155,7 @@ export function ClickBtnStartNewCase(sim: Sim): void {
 /** The phone's home button: the loop stops until the learner pauses and resumes. */
 export function onFinish(sim: Sim): void {
   cancel(sim);
+  PauseAlarms(sim);
 }
 
 export function onBackPressed(sim: Sim): void {

@@ -5,6 +5,7 @@ import type { Sim } from '../kernel/sim.ts';
 import { UpdateHemoDisplay } from '../../monitor/hemoSweep.ts';
 import { UpdateRespDisplayAndImage } from '../../monitor/respSweep.ts';
 import { UpdateNumberDisplay } from '../../monitor/numbers.ts';
+import { EvaluateAlarms } from '../../monitor/alarms.ts';
 import { PredictDrugDeltas } from '../../drugs/drugModel.ts';
 import { PredictRespParams } from '../../airway/respModel.ts';
 import { UpdateSurgeon } from '../../drugs/surgeon.ts';
@@ -31,6 +32,7 @@ function runPhase(sim: Sim, phase: number): void {
     default:
       st.CaseTimeInSec += 1;
       UpdateNumberDisplay(sim);
+      EvaluateAlarms(sim);
       sim.events?.secondPassed?.();
   }
 }

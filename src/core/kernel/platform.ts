@@ -29,6 +29,19 @@ export interface SoundPlayer {
   play(file: string): void;
 }
 
+/** How urgently an alarm calls; 'none' is no alarm. */
+export const ALARM_PRIORITIES = ['none', 'medium', 'high'] as const;
+export type AlarmPriority = (typeof ALARM_PRIORITIES)[number];
+export type AlarmLevel = Exclude<AlarmPriority, 'none'>;
+
+/** The alarm sound: one burst of a priority's pulse pattern at a time. */
+export interface AlarmTone {
+  /** Sounds one burst now, in place of any burst still sounding; a refusal is not an error. */
+  burst(level: AlarmLevel): void;
+  /** Stops any burst at once. */
+  silence(): void;
+}
+
 const SCREEN_NAMES = [
   'caseSelection',
   'pause',
@@ -113,6 +126,10 @@ export const FRAME_CONTROLS = [
 ] as const;
 export type FrameControl = (typeof FRAME_CONTROLS)[number];
 
+/** The monitor's boxes, whose frame shows an alarm of the field inside. */
+export const ALARM_BOXES = ['grpEcg', 'grpP1', 'grpSpo2', 'grpAgm', 'grpAirwayPressure', 'grpTemperature'] as const;
+export type AlarmBox = (typeof ALARM_BOXES)[number];
+
 const PICTURE_SLOTS = ['imgPatient', 'imgBagVent', 'imgVaporizer'] as const;
 export type PictureSlot = (typeof PICTURE_SLOTS)[number];
 
@@ -135,6 +152,8 @@ export interface FrameControls {
   setSelected(id: MachineList, value: string): void;
   /** Top edge of the flowmeter float, % of the flowmeter's height from its top. */
   setBobbinTop(percent: number): void;
+  /** Flags a box's frame with an alarm of that priority ('none' clears it); the values keep their colours. */
+  setAlarm(box: AlarmBox, priority: AlarmPriority): void;
 }
 
 export interface Host {
@@ -148,6 +167,7 @@ export interface Platform {
   readonly hemoSurface: Surface; // 320 × 352
   readonly respSurface: Surface; // 320 × 74
   readonly sound: SoundPlayer;
+  readonly alarmTone: AlarmTone;
   readonly frame: FrameControls;
   readonly screens: ScreenHost;
   readonly host: Host;

@@ -7,6 +7,7 @@ import type { Library } from './library.ts';
 import type { Platform } from './platform.ts';
 import { createIvAdmin, type IvAdminRecord } from '../../data/ivLines.ts';
 import { buildHemoIndex, buildRespIndex, type HemoIndex, type RespIndex } from '../../monitor/waveIndex.ts';
+import { AlarmState } from '../../monitor/alarmState.ts';
 
 export interface DisplayCache {
   p1Mode: string;
@@ -48,6 +49,8 @@ export interface Sim {
   readonly hemoIndex: HemoIndex;
   readonly respIndex: RespIndex;
   readonly cache: DisplayCache;
+  /** The monitor's alarms, now and for each case second. */
+  readonly alarms: AlarmState;
   /** The timer callback, bound once so arming allocates nothing. */
   tick: () => void;
   events: CaseEvents | null;
@@ -62,6 +65,7 @@ export function createSim(lib: Library, pf: Platform): Sim {
     hemoIndex: buildHemoIndex(lib.hemoWaves),
     respIndex: buildRespIndex(lib.respWaves),
     cache: { p1Mode: '', p1A: NaN, p1B: NaN, p1C: NaN },
+    alarms: new AlarmState(),
     tick: () => {},
     events: null,
   };

@@ -4,6 +4,9 @@
 
 import { mulberry32 } from '../kernel/prng.ts';
 import type {
+  AlarmBox,
+  AlarmLevel,
+  AlarmPriority,
   FrameControl,
   FrameControls,
   ListOption,
@@ -96,6 +99,7 @@ export class FakeFrame implements FrameControls {
   readonly options = new Map<string, readonly ListOption[]>();
   readonly selected = new Map<string, string>();
   bobbinTop = NaN;
+  readonly alarm = new Map<AlarmBox, AlarmPriority>();
   setText(id: FrameControl, text: string): void {
     this.text.set(id, text);
   }
@@ -120,6 +124,9 @@ export class FakeFrame implements FrameControls {
   setBobbinTop(p: number): void {
     this.bobbinTop = p;
   }
+  setAlarm(box: AlarmBox, priority: AlarmPriority): void {
+    this.alarm.set(box, priority);
+  }
 }
 
 export interface FakePlatform extends Platform {
@@ -128,6 +135,8 @@ export interface FakePlatform extends Platform {
   readonly notices: string[];
   readonly screensShown: ScreenName[];
   readonly sounds: { count: number };
+  /** Each alarm burst and each silencing, in order. */
+  readonly alarmTones: (AlarmLevel | 'silence')[];
   readonly errors: unknown[];
   closed: boolean;
 }
@@ -138,6 +147,7 @@ export function createFakePlatform(
   const notices: string[] = [];
   const screensShown: ScreenName[] = [];
   const sounds = { count: 0 };
+  const alarmTones: (AlarmLevel | 'silence')[] = [];
   const errors: unknown[] = [];
   const pf: FakePlatform = {
     clock: new ManualScheduler(),
@@ -147,6 +157,14 @@ export function createFakePlatform(
     sound: {
       play: () => {
         sounds.count++;
+      },
+    },
+    alarmTone: {
+      burst: (level) => {
+        alarmTones.push(level);
+      },
+      silence: () => {
+        alarmTones.push('silence');
       },
     },
     frame: new FakeFrame(),
@@ -169,6 +187,7 @@ export function createFakePlatform(
     notices,
     screensShown,
     sounds,
+    alarmTones,
     errors,
     closed: false,
   };
