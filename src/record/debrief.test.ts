@@ -165,7 +165,7 @@ describe('the trend recorder', () => {
     const lines = trendsCsv(rec.trends, names).split('\n');
     expect(lines[0]).toBe(
       'time (s),state (name),heart rate (/min),systolic (mmHg),diastolic (mmHg),mean (mmHg),SpO2 (%),' +
-        'EtCO2 (mmHg),FiO2 (%),depth of anesthesia (MAC),neuromuscular block (0-5),temperature (°C)',
+        'EtCO2 (mmHg),FiO2 (%),depth of anesthesia (MAC),neuromuscular block (0-5),temperature (degC)',
     );
     expect(lines).toHaveLength(1 + 13 + 1); // header, seconds 0 to 12, the final line feed
     expect(lines.at(-1)).toBe('');

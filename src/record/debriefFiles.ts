@@ -11,6 +11,8 @@ import type { DebriefRecorder } from './debrief.ts';
 export interface TrendColumn {
   readonly channel: TrendChannel;
   readonly name: string;
+  /** The chart's readout names it so. */
+  readonly short: string;
   readonly unit: string;
   readonly format: (x: number) => string;
 }
@@ -19,16 +21,16 @@ const twoDecimals = (x: number): string => decimals(x, 2);
 
 /** The recorded channels, as the CSV and the chart name them. */
 export const TREND_COLUMNS: readonly TrendColumn[] = [
-  { channel: 'hr', name: 'heart rate', unit: '/min', format: whole },
-  { channel: 'sys', name: 'systolic', unit: 'mmHg', format: whole },
-  { channel: 'dia', name: 'diastolic', unit: 'mmHg', format: whole },
-  { channel: 'mean', name: 'mean', unit: 'mmHg', format: whole },
-  { channel: 'spo2', name: 'SpO2', unit: '%', format: whole },
-  { channel: 'etco2', name: 'EtCO2', unit: 'mmHg', format: whole },
-  { channel: 'fio2', name: 'FiO2', unit: '%', format: whole },
-  { channel: 'doa', name: 'depth of anesthesia', unit: 'MAC', format: twoDecimals },
-  { channel: 'nmb', name: 'neuromuscular block', unit: '0-5', format: twoDecimals },
-  { channel: 'temp', name: 'temperature', unit: '°C', format: oneDecimal },
+  { channel: 'hr', short: 'HR', name: 'heart rate', unit: '/min', format: whole },
+  { channel: 'sys', short: 'Sys', name: 'systolic', unit: 'mmHg', format: whole },
+  { channel: 'dia', short: 'Dia', name: 'diastolic', unit: 'mmHg', format: whole },
+  { channel: 'mean', short: 'Mean', name: 'mean', unit: 'mmHg', format: whole },
+  { channel: 'spo2', short: 'SpO2', name: 'SpO2', unit: '%', format: whole },
+  { channel: 'etco2', short: 'EtCO2', name: 'EtCO2', unit: 'mmHg', format: whole },
+  { channel: 'fio2', short: 'FiO2', name: 'FiO2', unit: '%', format: whole },
+  { channel: 'doa', short: 'Depth', name: 'depth of anesthesia', unit: 'MAC', format: twoDecimals },
+  { channel: 'nmb', short: 'Block', name: 'neuromuscular block', unit: '0-5', format: twoDecimals },
+  { channel: 'temp', short: 'Temp', name: 'temperature', unit: 'degC', format: oneDecimal },
 ];
 
 export function channelIndex(channel: TrendChannel): number {

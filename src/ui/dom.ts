@@ -21,6 +21,10 @@ export interface Dom {
   readonly saveRoot: HTMLElement;
   readonly saveButton: HTMLButtonElement;
   readonly saveMessage: HTMLElement;
+  /** `btnDebrief`, beside the save area. */
+  readonly debriefButton: HTMLButtonElement;
+  /** `divPictures`, the picture strip of the centre column. */
+  readonly pictureStrip: HTMLElement;
   readonly hemoCanvas: HTMLCanvasElement;
   readonly respCanvas: HTMLCanvasElement;
   readonly bobbin: HTMLElement;
@@ -53,6 +57,8 @@ export function bindDom(doc: Document): Dom {
     saveRoot: byId(doc, 'divCaseLog2', HTMLElement),
     saveButton: byId(doc, 'btnSaveCaseLog', HTMLButtonElement),
     saveMessage: byId(doc, 'txtSavedCaseLog', HTMLElement),
+    debriefButton: byId(doc, 'btnDebrief', HTMLButtonElement),
+    pictureStrip: byId(doc, 'divPictures', HTMLElement),
     hemoCanvas: byId(doc, 'cvsHemo', HTMLCanvasElement),
     respCanvas: byId(doc, 'cvsResp', HTMLCanvasElement),
     bobbin: byId(doc, 'imgBobbin', HTMLImageElement),

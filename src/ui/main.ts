@@ -11,6 +11,7 @@ import { followWindowSize } from './layout.ts';
 import { lockPageGestures } from './touch.ts';
 import { isTouchDevice } from './scroller.ts';
 import { PulseTone } from './sound.ts';
+import { wireDebrief } from './debriefLoader.ts';
 import { keepOffline } from './offline.ts';
 import { loadLibrary, LoadError } from '../core/case/loader.ts';
 import { createSim, type Sim } from '../core/kernel/sim.ts';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   const tone = new PulseTone();
   const sim = createSim(lib, createBrowserPlatform(dom, screens, new NoticeBox(dom), tone));
   screens.attach(sim);
+  wireDebrief(dom, sim, screens);
   wireFrame(dom, sim, tone);
   dom.errorScreen.hidden = true;
   dom.fullScreen.hidden = false;
