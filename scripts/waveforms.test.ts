@@ -461,4 +461,21 @@ describe('the generator', () => {
       }
     }
   });
+
+  it('rewrites the committed bundle byte for byte', () => {
+    expect(readFileSync(join(out, 'waveforms.json')).equals(readFileSync(join(ROOT, 'waveforms.json')))).toBe(true);
+  });
+
+  it('bundles every committed table file, each with the same data under its folder and name', () => {
+    const bundle = JSON.parse(readFileSync(join(ROOT, 'waveforms.json'), 'utf8')) as Record<
+      string,
+      Record<string, unknown>
+    >;
+    expect(Object.keys(bundle)).toEqual(['hemoWaveforms', 'respWaveforms']);
+    for (const folder of ['hemoWaveforms', 'respWaveforms']) {
+      const names = readdirSync(join(ROOT, folder)).map((n) => n.replace(/\.json$/, ''));
+      expect(Object.keys(bundle[folder]!).sort(), folder).toEqual(names.sort());
+      for (const name of names) expect(bundle[folder]![name], `${folder}/${name}`).toEqual(load(folder, name));
+    }
+  });
 });

@@ -36,3 +36,23 @@ export function respText(t: RespTable): string {
     '\n',
   );
 }
+
+/**
+ * The text of the one-file bundle the loader reads first: every table under
+ * its folder and name, parsed from its own file's text so the two always
+ * hold the same data; one table per line, compact (the files are the
+ * readable copies).
+ */
+export function bundleText(files: ReadonlyMap<string, string>): string {
+  const folders = new Map<string, string[]>();
+  for (const [path, text] of files) {
+    const m = /^(\w+)\/(\w+)\.json$/.exec(path);
+    if (m === null) throw new Error(`not a table path: ${path}`);
+    const [, folder = '', name = ''] = m;
+    const lines = folders.get(folder) ?? [];
+    lines.push(`    ${JSON.stringify(name)}: ${JSON.stringify(JSON.parse(text))}`);
+    folders.set(folder, lines);
+  }
+  const parts = [...folders].map(([folder, lines]) => `  ${JSON.stringify(folder)}: {\n${lines.join(',\n')}\n  }`);
+  return `{\n${parts.join(',\n')}\n}\n`;
+}

@@ -1,9 +1,13 @@
-// Writes every table under a data root, replacing what is there.
+// Writes every table under a data root, replacing what is there, and the
+// bundle of all of them that start-up reads in one request.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { WAVEFORM_BUNDLE } from '../../src/core/case/loader.ts';
 import { waveformFiles } from './catalogue.ts';
+import { bundleText } from './format.ts';
 
+/** Writes the tables and their bundle; returns the number of tables. */
 export function writeWaveforms(root: string): number {
   const files = waveformFiles();
   for (const [path, text] of files) {
@@ -11,5 +15,6 @@ export function writeWaveforms(root: string): number {
     mkdirSync(dirname(full), { recursive: true });
     writeFileSync(full, text);
   }
+  writeFileSync(join(root, WAVEFORM_BUNDLE), bundleText(files));
   return files.size;
 }

@@ -34,8 +34,10 @@ describe('the files the offline worker fetches from the network first', () => {
     const { reader, read } = recording('{"caseCount": 2}');
     await loadLibrary(reader);
     // A new start-up file lands here: decide whether an educator replaces it.
-    expect(read.filter((p) => !isEducatorFile(p) && !/^(hemo|resp)Waveforms\/\w+\.json$/.test(p))).toEqual([]);
-    for (const p of ['cases/case.schema.json', 'images/torvane.jpg', 'sounds/po99.wav', 'index.html'])
+    // The tables' bundle is generated with them, and precached with them.
+    const generated = /^((hemo|resp)Waveforms\/\w+|waveforms)\.json$/;
+    expect(read.filter((p) => !isEducatorFile(p) && !generated.test(p))).toEqual([]);
+    for (const p of ['cases/case.schema.json', 'images/torvane.jpg', 'sounds/po99.wav', 'index.html', 'waveforms.json'])
       expect(isEducatorFile(p), p).toBe(false);
     for (const p of ['cases/TorvaneCase0.json', 'cases/TorvaneCase01.json', 'cases/TorvaneCase1.json.bak'])
       expect(isEducatorFile(p), p).toBe(false);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { loadLibrary, LoadError, type DataReader } from './loader.ts';
+import { loadLibrary, LoadError, WAVEFORM_BUNDLE, type DataReader } from './loader.ts';
 import { DATA_ROOT, fsReader } from '../tooling/fsReader.ts';
 
 /** The real data root, with some files replaced (a text) or removed (null). */
@@ -35,6 +35,17 @@ function catalogueWith(fields: Record<string, unknown>): string {
   doc.Drugs[1] = { ...doc.Drugs[1], ...fields };
   return JSON.stringify(doc);
 }
+
+/** The real bundle with one folder's tables changed. */
+function bundleWith(folder: 'hemoWaveforms' | 'respWaveforms', tables: Record<string, unknown>): string {
+  const doc = JSON.parse(readFileSync(DATA_ROOT + WAVEFORM_BUNDLE, 'utf8')) as Record<string, Record<string, unknown>>;
+  doc[folder] = { ...doc[folder], ...tables };
+  for (const [name, t] of Object.entries(tables)) if (t === undefined) delete doc[folder][name];
+  return JSON.stringify(doc);
+}
+
+/** Table files changed, read as they are when the data root has no bundle. */
+const noBundle = (changes: Record<string, string | null>) => ({ ...changes, [WAVEFORM_BUNDLE]: null });
 
 describe('start-up loading', () => {
   it('loads the whole data root', async () => {
@@ -72,12 +83,16 @@ describe('start-up loading', () => {
     ],
     [
       'a short table',
-      {
+      noBundle({
         'hemoWaveforms/st2_90.json': '{"HemoNpoints": 3, "RhythmDescription": "x", "RhythmRate": 90, "hemoPoints": []}',
-      },
+      }),
       'hemoWaveforms/st2_90.json: expected exactly 3 samples',
     ],
-    ['a missing breath table', { 'respWaveforms/hump_4.json': null }, 'respWaveforms/hump_4.json: file not found'],
+    [
+      'a missing breath table',
+      noBundle({ 'respWaveforms/hump_4.json': null }),
+      'respWaveforms/hump_4.json: file not found',
+    ],
     ['no catalogue', { 'data/DrugInfo.json': null }, 'data/DrugInfo.json: file not found'],
     [
       'a catalogue row without a key',
@@ -96,7 +111,7 @@ describe('start-up loading', () => {
     ],
     [
       'a beat table without its rate',
-      { 'hemoWaveforms/st2_90.json': '{"HemoNpoints": 1, "RhythmDescription": "x", "hemoPoints": [{}]}' },
+      noBundle({ 'hemoWaveforms/st2_90.json': '{"HemoNpoints": 1, "RhythmDescription": "x", "hemoPoints": [{}]}' }),
       'hemoWaveforms/st2_90.json: "RhythmRate" must be a number',
     ],
     [
@@ -112,7 +127,97 @@ describe('start-up loading', () => {
   });
 
   it('lists every problem at once', async () => {
-    const p = await problems({ 'respWaveforms/nl_4.json': null, 'hemoWaveforms/afib6_160.json': 'x' });
+    const p = await problems(noBundle({ 'respWaveforms/nl_4.json': null, 'hemoWaveforms/afib6_160.json': 'x' }));
     expect(p).toHaveLength(2);
+  });
+});
+
+describe('the waveform bundle', () => {
+  /** The real data root, changed as given, recording every path read. */
+  function recording(changes: Record<string, string | null>): { reader: DataReader; read: string[] } {
+    const inner = patched(changes);
+    const read: string[] = [];
+    return {
+      reader: {
+        readText(path) {
+          read.push(path);
+          return inner.readText(path);
+        },
+      },
+      read,
+    };
+  }
+  const isTable = (p: string) => /^(hemo|resp)Waveforms\//.test(p);
+
+  it('gives the same library as the single tables, read in one file', async () => {
+    const bundled = recording({});
+    const single = recording(noBundle({}));
+    const [fromBundle, fromFiles] = await Promise.all([loadLibrary(bundled.reader), loadLibrary(single.reader)]);
+    expect(fromBundle).toEqual(fromFiles);
+    expect([...fromBundle.hemoWaves.keys()]).toEqual([...fromFiles.hemoWaves.keys()]);
+    expect(bundled.read.filter(isTable)).toEqual([]);
+    expect(single.read).toContain(WAVEFORM_BUNDLE);
+    expect(single.read.filter(isTable)).toHaveLength(123);
+  });
+
+  it('is left for the single tables when it cannot be read, which are then checked as always', async () => {
+    expect(await problems(noBundle({ 'hemoWaveforms/sinus1_70.json': null }))).toEqual([
+      'hemoWaveforms/sinus1_70.json: file not found',
+    ]);
+  });
+
+  const short = { HemoNpoints: 3, RhythmDescription: 'x', RhythmRate: 90, hemoPoints: [] };
+  it.each<[string, string, string[]]>([
+    [
+      'a short table',
+      bundleWith('hemoWaveforms', { st2_90: short }),
+      ['waveforms.json: hemoWaveforms/st2_90: expected exactly 3 samples'],
+    ],
+    [
+      'a beat table without its rate',
+      bundleWith('hemoWaveforms', { st2_90: { ...short, RhythmRate: undefined, HemoNpoints: 1, hemoPoints: [{}] } }),
+      ['waveforms.json: hemoWaveforms/st2_90: "RhythmRate" must be a number'],
+    ],
+    [
+      'a breath sample without its tag',
+      bundleWith('respWaveforms', {
+        nl_4: { RespNpoints: 1, respPoints: [{ Co2Ht: 0, PspontHt: 0, PbagHt: 0, PventHt: 0 }] },
+      }),
+      ['waveforms.json: respWaveforms/nl_4: sample 1 lacks a number "RespTag"'],
+    ],
+    [
+      'two missing tables, both listed',
+      bundleWith('respWaveforms', { hump_4: undefined, nl_30: undefined }),
+      ['waveforms.json: respWaveforms/nl_30: missing', 'waveforms.json: respWaveforms/hump_4: missing'],
+    ],
+    [
+      'a folder that is not an object',
+      JSON.stringify({ hemoWaveforms: [], respWaveforms: {} }),
+      ['waveforms.json: "hemoWaveforms" must be an object of tables by name'],
+    ],
+    ['malformed JSON', '{"hemoWaveforms": {', ['waveforms.json: malformed JSON']],
+    ['not an object', '[]', ['waveforms.json: expected {"hemoWaveforms": {...}, "respWaveforms": {...}}']],
+  ])('that holds %s is refused, with no fallback to the files', async (_n, text, expected) => {
+    const { reader, read } = recording({ [WAVEFORM_BUNDLE]: text });
+    let p: readonly string[] = [];
+    await loadLibrary(reader).catch((e: unknown) => {
+      if (!(e instanceof LoadError)) throw e;
+      p = e.problems;
+    });
+    expect(p.slice(0, expected.length)).toEqual(expected.map((x) => expect.stringContaining(x)));
+    expect(read.filter(isTable)).toEqual([]);
+  });
+
+  it('lists its problems with those of the other files, sorted by path', async () => {
+    const p = await problems({
+      [WAVEFORM_BUNDLE]: bundleWith('hemoWaveforms', { st2_90: short }),
+      'data/DrugInfo.json': null,
+      'cases/TorvaneCase2.json': null,
+    });
+    expect(p).toEqual([
+      'cases/TorvaneCase2.json: file not found',
+      'data/DrugInfo.json: file not found',
+      'waveforms.json: hemoWaveforms/st2_90: expected exactly 3 samples',
+    ]);
   });
 });

@@ -1,7 +1,9 @@
 // Start-up loading of the data root: case files, waveform tables, the drug
 // catalogue and the about text, read in parallel. Either everything loads
 // or the load fails with every problem listed (path and reason): no case can
-// start from a half-loaded library.
+// start from a half-loaded library. The waveform tables come from their
+// bundle when the data root has one (one request instead of 123), otherwise
+// from their own files.
 
 import type { Library } from '../kernel/library.ts';
 import type { CaseFile } from '../kernel/records.ts';
@@ -18,6 +20,8 @@ export interface DataReader {
 const CASE_INDEX = 'cases/index.json';
 const DRUG_FILE = 'data/DrugInfo.json';
 const ABOUT_FILE = 'data/AboutTorvane6.json';
+/** Every waveform table, `{"hemoWaveforms": {name: table}, "respWaveforms": {...}}` (scripts/gen-waveforms.ts). */
+export const WAVEFORM_BUNDLE = 'waveforms.json';
 const caseFile = (n: number): string => 'cases/TorvaneCase' + n + '.json';
 
 export class LoadError extends Error {
@@ -72,6 +76,10 @@ async function readJson<T>(
     report(problems, path, e instanceof Error ? e.message : String(e));
     return undefined;
   }
+  return parseJson(text, path, check, problems);
+}
+
+function parseJson<T>(text: string, path: string, check: Check<T>, problems: Problems): T | undefined {
   let doc: unknown;
   try {
     doc = JSON.parse(withoutBom(text));
@@ -146,6 +154,69 @@ function checkAbout(doc: unknown): { text: string } | Refused {
   return { text: doc.AboutTorvane6.aboutinfo };
 }
 
+type Tables = readonly [(HemoWave | undefined)[], (RespWave | undefined)[]];
+
+function readTableFiles(
+  reader: DataReader,
+  hemoNames: string[],
+  respNames: string[],
+  problems: Problems,
+): Promise<Tables> {
+  return Promise.all([
+    Promise.all(hemoNames.map((n) => readJson(reader, 'hemoWaveforms/' + n + '.json', checkHemoWave, problems))),
+    Promise.all(respNames.map((n) => readJson(reader, 'respWaveforms/' + n + '.json', checkRespWave, problems))),
+  ]);
+}
+
+/** One folder of the bundle, each table checked as its own file would be and named by its path. */
+function bundleFolder<T>(
+  doc: Record<string, unknown>,
+  folder: string,
+  names: readonly string[],
+  check: Check<T>,
+  found: string[],
+): (T | undefined)[] {
+  const tables = doc[folder];
+  if (!isObject(tables)) {
+    found.push('"' + folder + '" must be an object of tables by name');
+    return [];
+  }
+  return names.map((n) => {
+    const r = Object.hasOwn(tables, n) ? check(tables[n]) : refuse('missing');
+    if (!(r instanceof Refused)) return r;
+    found.push(...r.problems.map((p) => folder + '/' + n + ': ' + p));
+    return undefined;
+  });
+}
+
+/**
+ * The tables from the bundle, or from their own files when the bundle cannot
+ * be read (a data root without one). A bundle that is there is checked as
+ * strictly as the files, and its problems are reported: no silent fallback
+ * past a damaged build.
+ */
+async function readTables(
+  reader: DataReader,
+  hemoNames: string[],
+  respNames: string[],
+  problems: Problems,
+): Promise<Tables> {
+  let text: string;
+  try {
+    text = await reader.readText(WAVEFORM_BUNDLE);
+  } catch {
+    return readTableFiles(reader, hemoNames, respNames, problems);
+  }
+  const check = (doc: unknown): Tables | Refused => {
+    if (!isObject(doc)) return refuse('expected {"hemoWaveforms": {...}, "respWaveforms": {...}}');
+    const found: string[] = [];
+    const hemo = bundleFolder(doc, 'hemoWaveforms', hemoNames, checkHemoWave, found);
+    const resp = bundleFolder(doc, 'respWaveforms', respNames, checkRespWave, found);
+    return found.length > 0 ? new Refused(found) : [hemo, resp];
+  };
+  return parseJson(text, WAVEFORM_BUNDLE, check, problems) ?? [[], []];
+}
+
 export async function loadLibrary(reader: DataReader): Promise<Library> {
   const problems: Problems = new Map();
   const countP = readJson(reader, CASE_INDEX, checkCaseIndex, problems);
@@ -153,18 +224,13 @@ export async function loadLibrary(reader: DataReader): Promise<Library> {
   const aboutP = readJson(reader, ABOUT_FILE, checkAbout, problems);
   const hemoNames = hemoWaveFiles();
   const respNames = respWaveFiles();
-  const hemoP = Promise.all(
-    hemoNames.map((n) => readJson(reader, 'hemoWaveforms/' + n + '.json', checkHemoWave, problems)),
-  );
-  const respP = Promise.all(
-    respNames.map((n) => readJson(reader, 'respWaveforms/' + n + '.json', checkRespWave, problems)),
-  );
+  const tablesP = readTables(reader, hemoNames, respNames, problems);
   const count = await countP;
   const casesP =
     count === undefined
       ? Promise.resolve([])
       : Promise.all(Array.from({ length: count }, (_, i) => readJson(reader, caseFile(i + 1), checkCase, problems)));
-  const [drugs, about, hemo, resp, cases] = await Promise.all([drugsP, aboutP, hemoP, respP, casesP]);
+  const [drugs, about, [hemo, resp], cases] = await Promise.all([drugsP, aboutP, tablesP, casesP]);
   if (problems.size > 0 || drugs === undefined || about === undefined || count === undefined) {
     const paths = [...problems.keys()].sort();
     throw new LoadError(paths.flatMap((p) => problems.get(p) ?? []));

@@ -64,6 +64,8 @@ test.describe('start-up', () => {
 
   test('the start-up notice stays, naming every file that failed, when data does not load', async ({ page }) => {
     await page.route('**/cases/TorvaneCase2.json', (r) => r.fulfill({ status: 404, body: 'gone' }));
+    // Without the tables' bundle the loader reads each table's own file.
+    await page.route('**/waveforms.json', (r) => r.fulfill({ status: 404, body: 'gone' }));
     await page.route('**/hemoWaveforms/sinus1_70.json', (r) => r.abort('connectionrefused'));
     await page.goto('/');
     const err = page.locator('#txtLoadError');
