@@ -2,6 +2,7 @@ import { defineConfig, type LogLevel } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICON_DIR, APP_ICONS } from './scripts/pictures/appIcons.ts';
 import { TITLE_DARK } from './scripts/pictures/title.ts';
+import { precompress } from './scripts/precompress.ts';
 import { isEducatorFile } from './src/worker/dataFiles.ts';
 
 // The worker's own build logs as the site's does (vite build --logLevel error stays quiet).
@@ -59,5 +60,7 @@ export default defineConfig({
         })),
       },
     }),
+    // gzip and brotli copies beside the text files, for scripts/serve.ts.
+    precompress(),
   ],
 });

@@ -2,11 +2,22 @@
 //   tsx scripts/serve.ts [--port N] [--root DIR] [--isolated]
 // --port 0 takes any free port. --isolated adds the cross-origin isolation
 // headers, which give performance.now() its fine resolution (the benchmark).
+// A file goes out as the build's brotli or gzip copy (scripts/precompress.ts)
+// when the browser accepts it and the copy still holds the file; the build's
+// content-hashed assets may be kept a year, everything else (the data an
+// educator replaces, the worker script) is revalidated at every start by its
+// ETag or Last-Modified, which costs a 304 and no body when nothing changed.
 
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { ENCODINGS } from './precompress.ts';
+import { WAVEFORM_BUNDLE } from '../src/core/case/loader.ts';
+import { CASE_INDEX, educatorFiles } from '../src/worker/dataFiles.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -80,11 +91,118 @@ const SAFETY_HEADERS: OutgoingHttpHeaders = {
   'Referrer-Policy': 'no-referrer',
 };
 
+/** The build's file names carry their content's hash: a year, and never asked for again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Everything else is asked for again at every start, so a case replaced in the
+// folder and a new build's worker script and manifest are seen; the offline
+// worker keeps its own copies.
+const REVALIDATE = 'no-cache';
+
+type Encoding = (typeof ENCODINGS)[number]['name'];
+
+interface FileEntry {
+  /** The stats the entry was made from: any change to the file or its copies makes a new one. */
+  key: string;
+  etag: string;
+  lastModified: string;
+  /** The copies that hold exactly the file, in the server's order of preference. */
+  encodings: Encoding[];
+}
+
+const entries = new Map<string, FileEntry>();
+
+// ctime too: a replaced file can carry an old modification time (unzip, cp -p), never an old ctime.
+const signature = (s: Stats | null): string => (s === null ? '-' : `${s.ino}:${s.size}:${s.mtimeMs}:${s.ctimeMs}`);
+
+const statOrNull = (path: string): Promise<Stats | null> =>
+  stat(path).then(
+    (s) => (s.isFile() ? s : null),
+    () => null,
+  );
+
+function decode(encoding: Encoding, packed: Buffer): Buffer | null {
+  try {
+    return encoding === 'br' ? brotliDecompressSync(packed) : gunzipSync(packed);
+  } catch {
+    return null;
+  }
+}
+
+/** The file's validators and usable copies, worked out again only when something changed. */
+async function describeFile(file: string, st: Stats): Promise<FileEntry> {
+  const copies = await Promise.all(ENCODINGS.map((e) => statOrNull(file + e.suffix)));
+  const key = [st, ...copies].map(signature).join('|');
+  const known = entries.get(file);
+  if (known?.key === key) return known;
+  const body = await readFile(file);
+  const encodings: Encoding[] = [];
+  for (const [i, { name, suffix }] of ENCODINGS.entries()) {
+    if (copies[i] === null) continue;
+    // A stale copy (the file replaced after the build) is left unsent.
+    const copy = await readFile(file + suffix).catch(() => null);
+    if (copy !== null && decode(name, copy)?.equals(body) === true) encodings.push(name);
+  }
+  const entry: FileEntry = {
+    key,
+    etag: '"' + createHash('sha256').update(body).digest('base64url').slice(0, 27) + '"',
+    // By ctime as well: a file put back with an old date is still newer than the copy a browser holds.
+    lastModified: new Date(Math.max(st.mtimeMs, st.ctimeMs)).toUTCString(),
+    encodings,
+  };
+  entries.set(file, entry);
+  return entry;
+}
+
+/** The preferred encoding among the file's copies that the request accepts (q above 0), or null. */
+function negotiate(header: string | undefined, available: readonly Encoding[]): Encoding | null {
+  if (header === undefined || available.length === 0) return null;
+  const q = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = qParam === undefined ? 1 : Number(qParam.slice(2));
+    q.set(name.trim(), Number.isNaN(value) ? 0 : value);
+  }
+  return available.find((e) => (q.get(e) ?? q.get('*') ?? 0) > 0) ?? null;
+}
+
+/** If-None-Match holds a tag equal to ours (weak comparison), or is "*". */
+function tagMatches(header: string, etag: string): boolean {
+  const ours = etag.replace(/^W\//, '');
+  return header.split(',').some((t) => {
+    const tag = t.trim();
+    return tag === '*' || tag.replace(/^W\//, '') === ours;
+  });
+}
+
+/** Whether the request's validators show it holds this version (If-None-Match first, as RFC 9110 asks). */
+function notModified(req: IncomingMessage, etag: string, lastModified: string): boolean {
+  const inm = req.headers['if-none-match'];
+  if (inm !== undefined) return tagMatches(inm, etag);
+  const ims = req.headers['if-modified-since'];
+  if (ims === undefined) return false;
+  const since = Date.parse(ims);
+  return !Number.isNaN(since) && Date.parse(lastModified) <= since;
+}
+
+/**
+ * The data files start-up reads, as preload links for the page: the browser
+ * asks for them as soon as the page's headers arrive, in parallel with the
+ * script, instead of after the script has run and the case index has come
+ * back (two round trips fewer on a slow link). Only files that are there.
+ */
+async function dataPreloads(): Promise<string> {
+  const index = await readFile(join(root, CASE_INDEX), 'utf8').catch(() => '');
+  const files = [WAVEFORM_BUNDLE, ...educatorFiles(index)];
+  const present = await Promise.all(files.map(async (f) => ((await statOrNull(join(root, f))) === null ? null : f)));
+  return present
+    .filter((f) => f !== null)
+    .map((f) => `<${encodeURI(f)}>; rel=preload; as=fetch; crossorigin`)
+    .join(', ');
+}
+
 async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
-  // no-cache: every start asks again, so a case replaced in the folder and a
-  // new build's worker script and manifest are seen; the offline worker keeps
-  // its own copies.
-  const headers: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache', ...SAFETY_HEADERS };
+  const headers: OutgoingHttpHeaders = { 'Cache-Control': REVALIDATE, ...SAFETY_HEADERS };
   if (isolated) {
     headers['Cross-Origin-Opener-Policy'] = 'same-origin';
     headers['Cross-Origin-Embedder-Policy'] = 'require-corp';
@@ -106,15 +224,37 @@ async function respond(req: IncomingMessage, res: ServerResponse): Promise<void>
     res.writeHead(403, headers).end();
     return;
   }
+  let entry: FileEntry;
+  const st = await statOrNull(file);
   try {
-    const body = await readFile(file);
-    headers['Content-Type'] = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
+    if (st === null) throw new Error('not a file');
+    entry = await describeFile(file, st);
   } catch {
     res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('not found\n');
+    return;
   }
+  const encoding = negotiate(req.headers['accept-encoding'], entry.encodings);
+  // Each encoding is its own representation, with its own tag.
+  const etag = encoding === null ? entry.etag : entry.etag.slice(0, -1) + '-' + encoding + '"';
+  if (file.startsWith(join(root, 'assets') + sep)) headers['Cache-Control'] = IMMUTABLE;
+  headers['ETag'] = etag;
+  headers['Last-Modified'] = entry.lastModified;
+  headers['Vary'] = 'Accept-Encoding';
+  if (file === join(root, 'index.html')) {
+    const links = await dataPreloads();
+    if (links !== '') headers['Link'] = links;
+  }
+  if (notModified(req, etag, entry.lastModified)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const suffix = ENCODINGS.find((e) => e.name === encoding)?.suffix ?? '';
+  const body = await readFile(file + suffix);
+  headers['Content-Type'] = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  headers['Content-Length'] = body.length;
+  if (encoding !== null) headers['Content-Encoding'] = encoding;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 const server = createServer((req, res) => {

@@ -36,7 +36,8 @@ test('the worker precaches every built file but the educator files, which it fet
 }) => {
   const sw = site.read('sw.js');
   const precached = [...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
-  const built = filesUnder(site.root).filter((f) => f !== 'sw.js');
+  // The server's compressed copies are the same files in another encoding.
+  const built = filesUnder(site.root).filter((f) => f !== 'sw.js' && !/\.(br|gz)$/.test(f));
   expect(new Set(precached).size).toBe(precached.length);
   expect([...precached].sort()).toEqual(built.filter((f) => !isEducatorFile(f)).sort());
   expect(built.filter(isEducatorFile).sort()).toEqual(
