@@ -1,22 +1,31 @@
 // Browser figures, measured in headless chromium (Debian's) on the built site
 // served on 127.0.0.1; one line per figure, "name: value unit":
-//   startup          ms from navigation to the case list shown, all data loaded (median of fresh loads)
+//   startup <link> <cache>              ms from navigation to the case list shown, all data loaded
+//   startup <link> <cache> requests     requests that reached the server (304s included, cache hits not)
+//   startup <link> <cache> transferred  kB received for them, headers included
+//       <link> is localhost or a 50 ms, 20 Mbit/s link (chromium's network emulation);
+//       <cache> is cold (a new context, its cache empty) or warm (a reload in that context);
+//       median of 5 loads each, with service workers blocked so that every figure is the network's
 //   js gzip          kB of the JavaScript the page loads, gzipped
 //   browser tick p99 µs around the tick, over 60 s of real time with a case running and the sound on
 //   sweep rate       hemodynamic pixels per wall second over those 60 s (nominal 100)
 //   screen open p99  ms around the click handler of each side-menu screen, 20 openings each
-// The site is served with cross-origin isolation so that performance.now()
-// has its fine resolution (otherwise 100 µs).
-//   npx tsx scripts/bench-browser.ts [--seconds N] [--no-build]
+// The site is built into a folder of its own (dist/ is shared with test runs)
+// and served with cross-origin isolation so that performance.now() has its
+// fine resolution (otherwise 100 µs).
+//   npx tsx scripts/bench-browser.ts [--seconds N] [--no-build] [--startup-only]
 
 import { spawn, spawnSync, execSync } from 'node:child_process';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 const args = process.argv.slice(2);
 const secondsAt = args.indexOf('--seconds');
 const SECONDS = secondsAt >= 0 ? Number(args[secondsAt + 1]) : 60;
-const STARTUP_LOADS = 7;
+const STARTUP_LOADS = 5;
+/** The slow link: 50 ms each way, 20 Mbit/s (chromium's throughput is in bytes per second). */
+const SLOW_LINK = { offline: false, latency: 50, downloadThroughput: 20e6 / 8, uploadThroughput: 20e6 / 8 };
 const SCREEN_OPENINGS = 20;
 const MENU_SCREENS = [
   'btnCaseHelp',
@@ -33,6 +42,7 @@ const MENU_SCREENS = [
   'btnCaseLog',
 ] as const;
 const root = new URL('..', import.meta.url).pathname;
+const site = join(root, '.build', 'bench-site');
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -51,7 +61,8 @@ function percentile(values: number[], p: number): number {
 const median = (values: number[]): number => percentile(values, 50);
 
 async function serve(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/serve.ts', '--port', '0', '--isolated'], {
+  const serveArgs = ['--import', 'tsx', 'scripts/serve.ts', '--port', '0', '--isolated', '--root', site];
+  const child = spawn(process.execPath, serveArgs, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -67,10 +78,7 @@ async function serve(): Promise<{ url: string; stop: () => void }> {
   return { url, stop: () => child.kill('SIGTERM') };
 }
 
-async function openSimulator(
-  browser: Browser,
-  url: string,
-): Promise<{ page: Page; startup: number; scripts: Buffer[] }> {
+async function openSimulator(browser: Browser, url: string): Promise<{ page: Page; scripts: Buffer[] }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const scripts: Promise<Buffer>[] = [];
@@ -78,9 +86,90 @@ async function openSimulator(
     if (r.request().resourceType() === 'script') scripts.push(r.body());
   });
   await page.goto(url);
+  await caseListShown(page);
+  return { page, scripts: await Promise.all(scripts) };
+}
+
+interface Load {
+  ms: number;
+  requests: number;
+  bytes: number;
+}
+
+/**
+ * Counts the requests of a page that reach the server, and the bytes
+ * received for them, through the DevTools protocol: a 304 counts, an answer
+ * from the memory or disk cache does not.
+ */
+async function networkWatch(context: BrowserContext, page: Page, slow: boolean): Promise<() => Omit<Load, 'ms'>> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  const cached = new Set<string>();
+  const done = new Map<string, number>();
+  cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromDiskCache || e.response.fromServiceWorker || e.response.url.startsWith('data:'))
+      cached.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => done.set(e.requestId, e.encodedDataLength));
+  return () => {
+    let requests = 0;
+    let bytes = 0;
+    for (const [id, n] of done) {
+      if (cached.has(id)) continue;
+      requests++;
+      bytes += n;
+    }
+    done.clear();
+    cached.clear();
+    return { requests, bytes };
+  };
+}
+
+async function caseListShown(page: Page): Promise<number> {
   await page.waitForFunction(() => performance.getEntriesByName('torvane:caseListShown').length > 0);
-  const startup = await page.evaluate(() => performance.getEntriesByName('torvane:caseListShown')[0]!.startTime);
-  return { page, startup, scripts: await Promise.all(scripts) };
+  await page.waitForLoadState('load');
+  return page.evaluate(() => performance.getEntriesByName('torvane:caseListShown')[0]!.startTime);
+}
+
+/** One cold load in a new context, then a warm one: a reload in the same context. */
+async function coldAndWarm(browser: Browser, url: string, slow: boolean): Promise<{ cold: Load; warm: Load }> {
+  // No service worker: its precache would answer the reload, and its install would download the whole site.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const take = await networkWatch(context, page, slow);
+    await page.goto(url);
+    const cold = { ms: await caseListShown(page), ...take() };
+    await page.reload();
+    const warm = { ms: await caseListShown(page), ...take() };
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureStartup(browser: Browser, url: string): Promise<void> {
+  await coldAndWarm(browser, url, false); // the server's and the file system's caches
+  const lines: string[] = [];
+  for (const [link, slow] of [
+    ['localhost', false],
+    ['50 ms 20 Mbit/s', true],
+  ] as const) {
+    const runs: { cold: Load; warm: Load }[] = [];
+    for (let i = 0; i < STARTUP_LOADS; i++) runs.push(await coldAndWarm(browser, url, slow));
+    for (const cache of ['cold', 'warm'] as const) {
+      const name = `startup ${link} ${cache}`;
+      lines.push(`${name}: ${median(runs.map((r) => r[cache].ms)).toFixed(0)} ms`);
+      lines.push(`${name} requests: ${median(runs.map((r) => r[cache].requests))}`);
+      lines.push(`${name} transferred: ${(median(runs.map((r) => r[cache].bytes)) / 1000).toFixed(1)} kB`);
+    }
+  }
+  process.stdout.write(
+    `note: the startup figures are the network's, with service workers blocked; median of ${STARTUP_LOADS} loads\n`,
+  );
+  process.stdout.write(lines.join('\n') + '\n');
 }
 
 async function measureTicks(page: Page, seconds: number): Promise<{ p99: number; rate: number; ticks: number }> {
@@ -138,7 +227,9 @@ async function measureScreens(page: Page): Promise<number> {
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
-    const b = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error'], {
+    // Its own folder, so a test run's build of dist/ at the same time is no conflict.
+    const viteArgs = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', site];
+    const b = spawnSync(process.execPath, [...viteArgs, '--emptyOutDir', '--bypass-lock'], {
       cwd: root,
       stdio: 'inherit',
     });
@@ -147,24 +238,15 @@ async function main(): Promise<void> {
   const server = await serve();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const startups: number[] = [];
-    let scripts: Buffer[] = [];
-    await (await openSimulator(browser, server.url)).page.context().close(); // warm the file cache
-    for (let i = 0; i < STARTUP_LOADS; i++) {
-      const run = await openSimulator(browser, server.url);
-      startups.push(run.startup);
-      scripts = run.scripts;
-      await run.page.context().close();
-    }
+    await measureStartup(browser, server.url);
+    if (args.includes('--startup-only')) return;
+    const { page, scripts } = await openSimulator(browser, server.url);
     const jsGzip = scripts.reduce((n, s) => n + gzipSync(s).length, 0) / 1000;
-
-    const { page } = await openSimulator(browser, server.url);
     if (!(await page.evaluate(() => crossOriginIsolated)))
       process.stderr.write('bench-browser: the page is not cross-origin isolated; tick times are coarse\n');
     const ticks = await measureTicks(page, SECONDS);
     const screenP99 = await measureScreens(page);
 
-    process.stdout.write(`startup: ${median(startups).toFixed(0)} ms\n`);
     process.stdout.write(`js gzip: ${jsGzip.toFixed(1)} kB\n`);
     process.stdout.write(`browser tick p99: ${ticks.p99.toFixed(0)} µs\n`);
     process.stdout.write(`sweep rate: ${ticks.rate.toFixed(1)} px/s\n`);
