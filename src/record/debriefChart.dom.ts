@@ -86,6 +86,10 @@ const PANELS: readonly Panel[] = [
   },
 ];
 
+/** Width of a value axis and of its label, CSS pixels. */
+const AXIS_SIZE = 46;
+const LABEL_SIZE = 16;
+
 /** Tick spacings of the time axis, in case seconds. */
 const TIME_STEPS = [1, 2, 5, 10, 15, 30, 60, 120, 300, 600, 900, 1200, 1800, 3600, 7200, 14400, 28800];
 
@@ -199,6 +203,8 @@ export function drawTrendCharts(
     const opts: uPlot.Options = {
       width: width(),
       height,
+      // A panel without a right axis keeps its room, so the panels' time axes line up under one cursor.
+      padding: [8, p.axes.some((a) => a.side === 'right') ? 0 : AXIS_SIZE + LABEL_SIZE, 0, 0],
       scales,
       cursor: { sync: { key: 'torvaneDebrief' }, drag: { x: false, y: false } },
       legend: { live: false },
