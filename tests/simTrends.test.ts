@@ -13,11 +13,12 @@ import { DebriefRecorder } from '../src/record/debrief.ts';
 import { recordedTrendsCsv } from '../src/record/debriefFiles.ts';
 
 function sim(args: string[]): { code: number | null; stdout: string; stderr: string } {
-  const r = spawnSync('npx', ['tsx', 'scripts/sim.ts', ...args], { encoding: 'utf8' });
+  const r = spawnSync('node_modules/.bin/tsx', ['scripts/sim.ts', ...args], { encoding: 'utf8' });
   return { code: r.status, stdout: r.stdout, stderr: r.stderr };
 }
 
-describe('npm run sim --trends', () => {
+// Two runs of the command line each: slow on a loaded machine, and no speed goal.
+describe('npm run sim --trends', { timeout: 60_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'torvane-trends-'));
   const doc = {
     case: 1,
