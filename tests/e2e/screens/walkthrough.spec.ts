@@ -75,6 +75,23 @@ async function play(page: Page, step: Step): Promise<void> {
     case 'vaporizer':
       await page.locator('#selVapAmount').selectOption(plain(step.value));
       return;
+    case 'o2Flow':
+    case 'airFlow':
+    case 'n2oFlow': {
+      const id = { o2Flow: '#seldivO2', airFlow: '#seldivAir', n2oFlow: '#seldivN2O' }[step.do];
+      await page.locator(id).selectOption(plain(step.value));
+      return;
+    }
+    // Each list changed logs a line, so a script step names one list.
+    case 'ventSettings': {
+      const lists = { tv: '#selTidalVolume', rr: '#selRespRate', peep: '#selPeep' } as const;
+      const keys = (['tv', 'rr', 'peep'] as const).filter((k) => step[k] !== undefined);
+      const key = keys[0];
+      if (key === undefined || keys.length > 1) throw new Error('a ventSettings step names one list');
+      await on(page, 'breathing', lists[key]);
+      await page.locator(lists[key]).selectOption(plain(step[key]));
+      return;
+    }
     default:
       throw new Error('no screen steps for the action "' + step.do + '"');
   }
