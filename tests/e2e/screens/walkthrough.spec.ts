@@ -59,6 +59,29 @@ async function play(page: Page, step: Step): Promise<void> {
       await click('#btnConfirmDrugOrder');
       return expect(page.locator('#pDrugConfirmation')).toHaveText(drug + ' administered.');
     }
+    // The Patient screen assesses the patient when it opens: a script assesses before it changes the position.
+    case 'position':
+      await on(page, 'patient', '#selPosition');
+      await page.locator('#selPosition').selectOption(step.value as string);
+      return;
+    case 'ivFluid': {
+      const id = '#selIvFluid' + plain(step.line);
+      await on(page, 'fluids', id);
+      await page.locator(id).selectOption(step.fluid as string);
+      return;
+    }
+    case 'ivOrder': {
+      await on(page, 'fluids', '#btnConfirmIv');
+      for (const [key, id] of [
+        ['rate1', '#selIvRate1'],
+        ['bolus1', '#selIvBolus1'],
+        ['rate2', '#selIvRate2'],
+        ['bolus2', '#selIvBolus2'],
+      ] as const) {
+        if (step[key] !== undefined) await page.locator(id).selectOption(plain(step[key]));
+      }
+      return click('#btnConfirmIv');
+    }
     case 'prep':
       await on(page, 'surgeon', '#btnPrep');
       return click('#btnPrep');
