@@ -3,7 +3,7 @@
 // rebuild itself when it is older than its sources.
 
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -39,7 +39,11 @@ function script(name: string, doc: unknown): string {
 
 describe('the bundled runner', () => {
   it.each<[string, () => string[]]>([
-    ['a walkthrough', () => ['tests/walkthroughs/1-high-pass.json']],
+    // Two of the walkthroughs, whichever there are.
+    ...readdirSync('tests/walkthroughs')
+      .filter((f) => f.endsWith('.json'))
+      .slice(0, 2)
+      .map((f): [string, () => string[]] => [`the walkthrough ${f}`, () => [join('tests/walkthroughs', f)]]),
     [
       'a script stopped by an error',
       () => [
