@@ -14,7 +14,7 @@ describe('drug effects', () => {
   it('Atropine 1 mg at 70 kg: clamped target, 2 % steps, level held for 30 s then decaying', () => {
     const { sim, byName } = setup();
     ConfirmDrugOrder(sim, byName('Atropine'), 1, 0);
-    const atro = sim.lib.DrugInfo[byName('Atropine')]!;
+    const atro = byName('Atropine');
     const seen: number[] = [];
     for (let i = 0; i < 3; i++) {
       PredictDrugDeltas(sim);
@@ -25,10 +25,10 @@ describe('drug effects', () => {
     expect(seen[2]).toBeCloseTo(0.58808, 12);
     sim.st.CaseTimeInSec = 30;
     PredictDrugDeltas(sim);
-    expect(atro.adminBolusLevel).toBe(1);
+    expect(sim.admin.bolusLevel[atro]).toBe(1);
     sim.st.CaseTimeInSec = 31;
     PredictDrugDeltas(sim);
-    expect(atro.adminBolusLevel).toBeCloseTo(0.99, 12);
+    expect(sim.admin.bolusLevel[atro]).toBeCloseTo(0.99, 12);
   });
 
   it('an Alfentanil infusion of 3 aims the depth at exactly 1 whatever the weight', () => {
@@ -53,7 +53,18 @@ describe('drug effects', () => {
     const drugs = [...testDrugs(), drug('Weird', { effect: 'hrx', effectMagnitude: 1 })];
     const { sim, byName } = setup({}, {}, drugs);
     expect(() => PredictDrugDeltas(sim)).not.toThrow();
-    sim.lib.DrugInfo[byName('Weird')]!.adminInfusionRate = 1;
+    sim.admin.infusionRate[byName('Weird')] = 1;
+    expect(() => PredictDrugDeltas(sim)).toThrow('invalid drug effect: hrx');
+  });
+
+  it('raises it for a bolus of the drug too, and ignores an infusion of a drug without an effect', () => {
+    const drugs = [...testDrugs(), drug('Weird', { effect: 'hrx', effectMagnitude: 1 })];
+    const { sim, byName } = setup({}, {}, drugs);
+    // "none" with no infusion strength: nothing to divide by, nothing added.
+    sim.admin.infusionRate[byName('Dantrolene')] = 5;
+    PredictDrugDeltas(sim);
+    expect([sim.st.PddDeltaHr, sim.st.PddDeltaBp, sim.st.PddMic, sim.st.PddNmb]).toEqual([0, 0, 0, 0]);
+    ConfirmDrugOrder(sim, byName('Weird'), 1, 0);
     expect(() => PredictDrugDeltas(sim)).toThrow('invalid drug effect: hrx');
   });
 });

@@ -8,15 +8,8 @@ import { SimError } from '../core/kernel/errors.ts';
 import { SetNextHemoWave } from '../monitor/waveforms.ts';
 import { clamp, towards } from '../core/kernel/lag.ts';
 import { caseOf, stateOf } from '../core/kernel/state.ts';
-import { isOneOf } from '../core/kernel/enums.ts';
-import { EFFECT_KINDS, type EffectKind } from './drugRecord.ts';
+import { EFFECT_CODES, INVALID_EFFECT } from './administration.ts';
 import { addFluid } from './fluids.ts';
-
-/** A drug's effect kind; raised as malformed data only once the drug acts. */
-function effectOf(effect: string): EffectKind {
-  if (!isOneOf(EFFECT_KINDS, effect)) throw new SimError('invalid drug effect: ' + effect);
-  return effect;
-}
 
 /**
  * The summed effects of the boluses and infusions, each bounded, reach the
@@ -28,36 +21,44 @@ function driveDrugEffects(sim: Sim, lbm: number): void {
   let bp = 0;
   let mic = 0;
   let nmb = 0;
+  const a = sim.admin;
+  const levels = a.bolusLevel;
+  const rates = a.infusionRate;
+  const effects = a.effect;
   const drugs = sim.lib.DrugInfo;
   for (let i = 1; i < drugs.length; i++) {
+    const level = levels[i]!;
+    const rate = rates[i]!;
+    const code = effects[i]!;
+    const boluses = level > 0;
+    const infuses = rate > 0 && code !== EFFECT_CODES.none;
+    if (!boluses && !infuses) continue;
     const d = drugs[i];
     if (d === undefined) continue;
-    const boluses = d.adminBolusLevel > 0;
-    const infuses = d.adminInfusionRate > 0 && d.effect !== 'none';
-    if (!boluses && !infuses) continue;
-    const kind = effectOf(d.effect);
+    // Malformed data, raised only once the drug acts.
+    if (code === INVALID_EFFECT) throw new SimError('invalid drug effect: ' + d.effect);
     // Each part is added on its own (0 when absent), so the sums round as they always have.
-    const bolus = boluses ? (d.adminBolusLevel * d.effectMagnitude) / (d.bolusE100 * lbm) : 0;
-    const infusion = infuses ? (d.adminInfusionRate * d.effectMagnitude) / d.infusionE100 : 0;
-    if (boluses && st.CaseTimeInSec - d.adminBolusTime > d.effectSec) d.adminBolusLevel *= 0.99;
-    switch (kind) {
-      case 'hr':
+    const bolus = boluses ? (level * d.effectMagnitude) / (d.bolusE100 * lbm) : 0;
+    const infusion = infuses ? (rate * d.effectMagnitude) / d.infusionE100 : 0;
+    if (boluses && st.CaseTimeInSec - a.bolusTime[i]! > d.effectSec) levels[i] = level * 0.99;
+    switch (code) {
+      case EFFECT_CODES.hr:
         hr += bolus;
         hr += infusion;
         break;
-      case 'bp':
+      case EFFECT_CODES.bp:
         bp += bolus;
         bp += infusion;
         break;
-      case 'mic':
+      case EFFECT_CODES.mic:
         mic += bolus;
         mic += infusion;
         break;
-      case 'nmb':
+      case EFFECT_CODES.nmb:
         nmb += bolus;
         nmb += infusion;
         break;
-      case 'none':
+      default:
         break;
     }
   }

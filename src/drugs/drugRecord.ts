@@ -1,6 +1,8 @@
-// One catalogue row: fixed data plus the administration fields of the
-// running case, in one record. The row's format, key by key, types the
-// record and drives the start-up check of the catalogue.
+// One catalogue row as the file holds it: fixed data plus the administration
+// keys, which stand in the file at 0 and false. The row's format, key by key,
+// types the record and drives the start-up check of the catalogue. What a
+// case has given lives with each simulation (administration.ts), so the
+// loaded rows are read only and any number of simulations share them.
 
 import type { FieldsOf, Format } from '../data/caseFormat.ts';
 
@@ -44,5 +46,19 @@ export const DRUG_FORMAT = {
 } as const satisfies Format;
 
 export type DrugRecord = FieldsOf<typeof DRUG_FORMAT>;
+
+/** The keys each simulation keeps for itself; the file's values are never read. */
+export const ADMIN_KEYS = [
+  'adminBolusAmount',
+  'adminBolusFlag',
+  'adminBolusLevel',
+  'adminBolusTime',
+  'adminInfusionRate',
+  'adminInfusionFlag',
+] as const satisfies readonly (keyof DrugRecord)[];
+export type AdminKey = (typeof ADMIN_KEYS)[number];
+
+/** A loaded row as the simulator reads it: the fixed data, never written. */
+export type DrugData = Readonly<Omit<DrugRecord, AdminKey>>;
 
 export const DRUG_KEYS = Object.keys(DRUG_FORMAT);

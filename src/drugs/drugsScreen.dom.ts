@@ -4,7 +4,7 @@
 
 import type { ScreenBuilder, UiContext } from '../ui/screenTypes.ts';
 import type { Sim } from '../core/kernel/sim.ts';
-import type { DrugRecord } from './drugRecord.ts';
+import type { DrugData } from './drugRecord.ts';
 import { plain } from '../core/kernel/format.ts';
 import { ConfirmDrugOrder, bolusChoices, drugInfoText, infusionChoices, infusionListing } from './drugOrders.ts';
 import {
@@ -35,7 +35,7 @@ interface DoseRow {
 interface DrugsScreen {
   readonly ui: UiContext;
   readonly sim: Sim;
-  readonly drugs: readonly DrugRecord[];
+  readonly drugs: readonly DrugData[];
   readonly drugList: HTMLSelectElement;
   readonly bolus: DoseRow;
   readonly infusion: DoseRow;
@@ -77,7 +77,7 @@ function ChangeDrugSelection(x: DrugsScreen, index: number): void {
   }
   show(x.infusion.root, hasInfusion);
   x.bolus.select.value = '0';
-  x.infusion.select.value = plain(drug.adminInfusionRate);
+  x.infusion.select.value = plain(x.sim.admin.infusionRate[index]!);
   show(x.confirm, true);
   enable(x.confirm, false);
 }

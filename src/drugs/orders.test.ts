@@ -6,12 +6,26 @@ import { AspirateCvp, CallForHelp, Discharge, StartCpr, StopCpr } from './resus.
 import { PredictDrugDeltas } from './drugModel.ts';
 import { InsertCvp } from '../monitor/monitorsActions.ts';
 import { conditionHolds } from '../core/case/fsm.ts';
+import { SetCurrentCase } from '../core/case/lifecycle.ts';
 
 const setup = (lbm = 70, fields = {}) => {
   const t = startCase([firstState('S', { trans: [], ...fields })], { leanBodyMass: lbm });
   const idx = (n: string) => t.sim.lib.DrugInfo.findIndex((d) => d.nameStr === n);
   const drugOf = (n: string) => t.sim.lib.DrugInfo[idx(n)]!;
-  return { ...t, idx, drugOf };
+  /** What this simulation's case gave of a drug. */
+  const given = (n: string) => {
+    const i = idx(n);
+    const a = t.sim.admin;
+    return {
+      level: a.bolusLevel[i],
+      bolusFlag: a.bolusFlag[i],
+      rate: a.infusionRate[i],
+      infusionFlag: a.infusionFlag[i],
+      amount: a.bolusAmount[i],
+      time: a.bolusTime[i],
+    };
+  };
+  return { ...t, idx, drugOf, given };
 };
 
 describe('drug orders', () => {
@@ -28,7 +42,7 @@ describe('drug orders', () => {
   it('a bolus keeps a running infusion and both are logged', () => {
     const t = setup();
     ConfirmDrugOrder(t.sim, t.idx('Alfentanil'), 0, 2);
-    ConfirmDrugOrder(t.sim, t.idx('Alfentanil'), 50, t.drugOf('Alfentanil').adminInfusionRate);
+    ConfirmDrugOrder(t.sim, t.idx('Alfentanil'), 50, t.given('Alfentanil').rate!);
     expect(logLines(t.sim).at(-2)).toBe('Alfentanil 50 mcg, 2 mcg/kg/min.');
     expect(infusionListing(t.sim)).toBe('Alfentanil 2 mcg/kg/min');
   });
@@ -37,7 +51,7 @@ describe('drug orders', () => {
     const t = setup();
     ConfirmDrugOrder(t.sim, t.idx('Alfentanil'), 0, 2);
     expect(ConfirmDrugOrder(t.sim, t.idx('Alfentanil'), 0, 0)).toBe('Alfentanil administered.');
-    expect(t.drugOf('Alfentanil').adminInfusionFlag).toBe(true);
+    expect(t.given('Alfentanil').infusionFlag).toBe(1);
     expect(infusionListing(t.sim)).toBe('At this time there are no infusions running.');
   });
 
@@ -46,8 +60,8 @@ describe('drug orders', () => {
     ConfirmDrugOrder(t.sim, t.idx('Atropine'), 0.4, 0);
     t.sim.st.CaseTimeInSec = 10;
     ConfirmDrugOrder(t.sim, t.idx('Atropine'), 0.6, 0);
-    const d = t.drugOf('Atropine');
-    expect([d.adminBolusLevel, d.adminBolusAmount, d.adminBolusTime]).toEqual([1, 0.6, 10]);
+    const d = t.given('Atropine');
+    expect([d.level, d.amount, d.time]).toEqual([1, 0.6, 10]);
   });
 
   it('sodium bicarbonate 50 at 70 kg adds 3.571 to the bicarbonate', () => {
@@ -56,15 +70,14 @@ describe('drug orders', () => {
     expect(t.sim.st.PddAddedBicarb).toBeCloseTo(3.571, 3);
   });
 
-  it('a later case starts with nothing given', () => {
+  it('a later case starts with nothing given, the last bolus time kept', () => {
     const t = setup();
+    t.sim.st.CaseTimeInSec = 12;
     ConfirmDrugOrder(t.sim, t.idx('Alfentanil'), 50, 3);
     PredictDrugDeltas(t.sim);
-    const again = setup();
-    const d = again.drugOf('Alfentanil');
-    expect([d.adminBolusLevel, d.adminBolusFlag, d.adminInfusionRate, d.adminInfusionFlag, d.adminBolusAmount]).toEqual(
-      [0, false, 0, false, 0],
-    );
+    SetCurrentCase(t.sim, 1);
+    expect(t.given('Alfentanil')).toEqual({ level: 0, bolusFlag: 0, rate: 0, infusionFlag: 0, amount: 0, time: 12 });
+    expect(infusionListing(t.sim)).toBe('At this time there are no infusions running.');
   });
 
   it('joins the four texts by empty lines', () => {

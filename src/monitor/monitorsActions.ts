@@ -5,7 +5,7 @@ import type { Sim } from '../core/kernel/sim.ts';
 import type { SimState } from '../core/kernel/state.ts';
 import { oneDecimal, whole } from '../core/kernel/format.ts';
 import { logLine } from '../record/recorder.ts';
-import { drugByName } from '../drugs/catalogue.ts';
+import { ConvertDrugKeyToIndex, drugAt } from '../drugs/catalogue.ts';
 import { GoNbp } from './numbers.ts';
 import { NbpBlanked } from './alarms.ts';
 import { caseOf, stateOf } from '../core/kernel/state.ts';
@@ -102,8 +102,9 @@ export function DisplayCo(sim: Sim): void {
 /** Whether the block comes mainly from succinylcholine (no fade). */
 function mainlySux(sim: Sim): boolean {
   const st = sim.st;
-  const sux = drugByName(sim, 'Succinylcholine');
-  const share = (sux.adminBolusLevel * sux.effectMagnitude) / (sux.bolusE100 * caseOf(st).leanBodyMass);
+  const i = ConvertDrugKeyToIndex(sim, 'Succinylcholine');
+  const sux = drugAt(sim, i);
+  const share = (sim.admin.bolusLevel[i]! * sux.effectMagnitude) / (sux.bolusE100 * caseOf(st).leanBodyMass);
   return st.PddNmb > 0 && share / st.PddNmb > 0.5;
 }
 

@@ -108,9 +108,8 @@ describe('medication lines and the bad-drug rule', () => {
     const penalty = 'It is not appropriate to administer Dantrolene at any time during this case. (-25 points)';
     expect(logLines(sim).filter((l) => l === penalty)).toHaveLength(4);
     expect(sim.st.Score).toBe(-100);
-    const d = sim.lib.DrugInfo[i]!;
-    expect(d.adminBolusFlag).toBe(false);
-    expect(d.adminBolusLevel).toBe(60);
+    expect(sim.admin.bolusFlag[i]).toBe(0);
+    expect(sim.admin.bolusLevel[i]).toBe(60);
   });
 
   it('does not charge an order that gives nothing', () => {

@@ -101,21 +101,22 @@ export function RecordHeader(sim: Sim): void {
  */
 export function RecordMeds(sim: Sim, bAmount: number, iAmount: number): void {
   const st = sim.st;
-  const drug = sim.lib.DrugInfo[st.UserDrugIndex];
-  if (drug === undefined) throw new SimError('no drug ' + st.UserDrugIndex + ' in the catalogue');
+  const i = st.UserDrugIndex;
+  const drug = sim.lib.DrugInfo[i];
+  if (drug === undefined) throw new SimError('no drug ' + i + ' in the catalogue');
+  const a = sim.admin;
   let text = drug.nameStr + ' ';
   if (bAmount > 0) {
-    text += plain(drug.adminBolusAmount) + ' ' + drug.bolusUnit;
+    text += plain(a.bolusAmount[i]!) + ' ' + drug.bolusUnit;
     text += iAmount > 0 ? ', ' : '.\n';
   }
   if (iAmount > 0) {
-    text += plain(drug.adminInfusionRate) + ' ' + drug.infusionUnit + '.\n';
+    text += plain(a.infusionRate[i]!) + ' ' + drug.infusionUnit + '.\n';
   }
   if (bAmount <= 0 && iAmount <= 0) text += drug.infusionUnit === 'none' ? 'no dose given.\n' : 'infusion stopped.\n';
   appendLog(sim, text, bAmount > 0 ? 'bolus' : 'action');
 
-  const gives =
-    (drug.adminBolusFlag && drug.adminBolusLevel > 0) || (drug.adminInfusionFlag && drug.adminInfusionRate > 0);
+  const gives = (a.bolusFlag[i] === 1 && a.bolusLevel[i]! > 0) || (a.infusionFlag[i] === 1 && a.infusionRate[i]! > 0);
   if (!gives) return;
   const c = caseOf(st);
   for (const bad of c.badDrugs) {
@@ -132,8 +133,8 @@ export function RecordMeds(sim: Sim, bAmount: number, iAmount: number): void {
       'action',
       -c.badDrugScore,
     );
-    drug.adminBolusFlag = false;
-    drug.adminInfusionFlag = false;
+    a.bolusFlag[i] = 0;
+    a.infusionFlag[i] = 0;
   }
 }
 

@@ -163,23 +163,24 @@ describe('conditions', () => {
         { type: 'bDrug', op: 'LT', value: 501, drug: 'Epinephrine' },
       ),
     ]);
-    const epi = t.sim.lib.DrugInfo.find((d) => d.nameStr === 'Epinephrine')!;
-    epi.adminBolusAmount = 100;
-    epi.adminBolusFlag = true;
-    epi.adminBolusLevel = 100;
+    const epi = t.sim.lib.DrugInfo.findIndex((d) => d.nameStr === 'Epinephrine');
+    const a = t.sim.admin;
+    a.bolusAmount[epi] = 100;
+    a.bolusFlag[epi] = 1;
+    a.bolusLevel[epi] = 100;
     ProcessFsm(t.sim);
     expect(t.sim.st.CurrentState!.name).toBe('A');
-    expect(epi.adminBolusAmount).toBe(0);
-    expect(epi.adminBolusFlag).toBe(false);
-    expect(epi.adminBolusLevel).toBe(100);
+    expect(a.bolusAmount[epi]).toBe(0);
+    expect(a.bolusFlag[epi]).toBe(0);
+    expect(a.bolusLevel[epi]).toBe(100);
     expect(conditionHolds(t.sim, { type: 'bDrug', op: 'GT', value: -1, drug: 'Epinephrine' })).toBe(false);
   });
 
   it('does not count an infusion for a bolus condition', () => {
     const t = base();
-    const alf = t.sim.lib.DrugInfo.find((d) => d.nameStr === 'Alfentanil')!;
-    alf.adminInfusionRate = 3;
-    alf.adminInfusionFlag = true;
+    const alf = t.sim.lib.DrugInfo.findIndex((d) => d.nameStr === 'Alfentanil');
+    t.sim.admin.infusionRate[alf] = 3;
+    t.sim.admin.infusionFlag[alf] = 1;
     expect(conditionHolds(t.sim, { type: 'bDrug', op: 'GT', value: 0, drug: 'Alfentanil' })).toBe(false);
     expect(conditionHolds(t.sim, { type: 'iDrug', op: 'GT', value: 2, drug: 'Alfentanil' })).toBe(true);
   });
@@ -225,15 +226,15 @@ describe('malformed case data stops the loop with its error', () => {
 
   it('an unknown next state: comment, points and consumed bolus stand, the state does not change', () => {
     const t = open([to('NOWHERE', 30, 'Gave the bolus.', { type: 'bDrug', op: 'GT', value: 0, drug: 'Atropine' })]);
-    const atro = t.sim.lib.DrugInfo.find((d) => d.nameStr === 'Atropine')!;
-    atro.adminBolusAmount = 0.5;
-    atro.adminBolusFlag = true;
+    const atro = t.sim.lib.DrugInfo.findIndex((d) => d.nameStr === 'Atropine');
+    t.sim.admin.bolusAmount[atro] = 0.5;
+    t.sim.admin.bolusFlag[atro] = 1;
     runSeconds(t, 1);
     expect(t.pf.notices).toEqual(['nextState: NOWHERE is not a stateName.']);
     expect(String(t.pf.errors[0])).toContain('nextState: NOWHERE is not a stateName.');
     expect(t.sim.st.Score).toBe(30);
     expect(logLines(t.sim)).toContain('Gave the bolus.');
-    expect(atro.adminBolusFlag).toBe(false);
+    expect(t.sim.admin.bolusFlag[atro]).toBe(0);
     expect(t.sim.st.CurrentStateIndex).toBe(0);
   });
 

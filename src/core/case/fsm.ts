@@ -13,7 +13,7 @@ import {
   type FlagConditionType,
 } from '../kernel/conditions.ts';
 import { SetCurrentState } from './stateEntry.ts';
-import { drugByName } from '../../drugs/catalogue.ts';
+import { ConvertDrugKeyToIndex } from '../../drugs/catalogue.ts';
 import { logLine } from '../../record/recorder.ts';
 
 export function ConvertStateNameToIndex(sim: Sim, name: string): number {
@@ -89,12 +89,12 @@ const COMPARING_CONDITIONS: Readonly<Record<ComparingConditionType, (sim: Sim, c
   defib: (sim, c) => sim.st.UserDefibedEnergy > 0 && !sim.st.UserSyncedFlag && compare(sim.st.UserDefibedEnergy, c),
   sync: (sim, c) => sim.st.UserDefibedEnergy > 0 && sim.st.UserSyncedFlag && compare(sim.st.UserDefibedEnergy, c),
   bDrug: (sim, c) => {
-    const d = drugByName(sim, c.drug ?? '');
-    return d.adminBolusFlag && compare(d.adminBolusAmount, c);
+    const i = ConvertDrugKeyToIndex(sim, c.drug ?? '');
+    return sim.admin.bolusFlag[i] === 1 && compare(sim.admin.bolusAmount[i]!, c);
   },
   iDrug: (sim, c) => {
-    const d = drugByName(sim, c.drug ?? '');
-    return d.adminInfusionFlag && compare(d.adminInfusionRate, c);
+    const i = ConvertDrugKeyToIndex(sim, c.drug ?? '');
+    return sim.admin.infusionFlag[i] === 1 && compare(sim.admin.infusionRate[i]!, c);
   },
 };
 
@@ -120,9 +120,9 @@ function fire(sim: Sim, t: TransitionRecord): void {
   st.Score += points;
   for (const c of t.conditions) {
     if (c.type !== 'bDrug') continue;
-    const d = drugByName(sim, c.drug ?? '');
-    d.adminBolusAmount = 0;
-    d.adminBolusFlag = false;
+    const i = ConvertDrugKeyToIndex(sim, c.drug ?? '');
+    sim.admin.bolusAmount[i] = 0;
+    sim.admin.bolusFlag[i] = 0;
   }
   st.CurrentStateIndex = ConvertStateNameToIndex(sim, t.nextState);
   SetCurrentState(sim);

@@ -2,7 +2,6 @@
 
 import type { Sim } from '../kernel/sim.ts';
 import { CaseStartValues } from '../kernel/state.ts';
-import { resetAdministration } from '../../drugs/catalogue.ts';
 
 function bagAndVentDefaults(lbm: number): { bagRr: number; bagTv: number; ventRr: number; ventTv: number } {
   if (lbm < 11) return { bagRr: 20, bagTv: 10, ventRr: 20, ventTv: 10 };
@@ -15,7 +14,7 @@ export function InitializeCaseParams(sim: Sim, leanBodyMass: number): void {
   const st = sim.st;
   // Sweeps, log and score, both models and what the learner did or set.
   Object.assign(st, new CaseStartValues());
-  resetAdministration(sim);
+  sim.admin.reset();
   for (const line of sim.IvAdmin.Iv) {
     line.fluidStr = 'None';
     line.infusionRate = 0;

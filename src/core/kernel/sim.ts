@@ -1,5 +1,6 @@
-// The engine's context: the one SimState, the loaded library, the two IV
-// lines, the platform, and what the monitor last showed (to skip unchanged
+// The engine's context: the one SimState, the loaded library (shared, read
+// only), what this simulation's case has given (the drugs and the two IV
+// lines), the platform, and what the monitor last showed (to skip unchanged
 // writes in the hot path).
 
 import { SimState } from './state.ts';
@@ -8,6 +9,7 @@ import type { Platform } from './platform.ts';
 import { createIvAdmin, type IvAdminRecord } from '../../data/ivLines.ts';
 import { buildHemoIndex, buildRespIndex, type HemoIndex, type RespIndex } from '../../monitor/waveIndex.ts';
 import { AlarmState } from '../../monitor/alarmState.ts';
+import { DrugAdministration } from '../../drugs/administration.ts';
 
 export interface DisplayCache {
   p1Mode: string;
@@ -45,6 +47,8 @@ export interface Sim {
   readonly st: SimState;
   readonly lib: Library;
   readonly pf: Platform;
+  /** The drugs given in the running case, indexed like the catalogue. */
+  readonly admin: DrugAdministration;
   readonly IvAdmin: IvAdminRecord;
   readonly hemoIndex: HemoIndex;
   readonly respIndex: RespIndex;
@@ -61,6 +65,7 @@ export function createSim(lib: Library, pf: Platform): Sim {
     st: new SimState(),
     lib,
     pf,
+    admin: new DrugAdministration(lib.DrugInfo),
     IvAdmin: createIvAdmin(),
     hemoIndex: buildHemoIndex(lib.hemoWaves),
     respIndex: buildRespIndex(lib.respWaves),

@@ -409,7 +409,7 @@ const DRUGS = {
       need(d.bolusUnit !== 'none', name + ' has no bolus form');
       oneOf(b, bolusChoices(sim, d), name + ' bolus');
     }
-    const r = num(a, 'infusion', d.adminInfusionRate);
+    const r = num(a, 'infusion', sim.admin.infusionRate[index]);
     if (r !== 0) {
       need(d.infusionUnit !== 'none', name + ' has no infusion form');
       oneOf(r, d.adminInfusionDoses, name + ' infusion');

@@ -86,68 +86,126 @@ export function orderedSteps(script: Script): ScriptStep[] {
   return [...script.actions].sort((a, b) => a.at - b.at);
 }
 
+/**
+ * A script being played, one tick at a time, so that several simulations can
+ * run side by side; `runScript` plays one to its end.
+ */
+export class ScriptRun {
+  readonly sim: Sim;
+  private readonly pf: FakePlatform;
+  private readonly steps: ScriptStep[];
+  private readonly until: number;
+  private readonly ctx: ActionContext;
+  private next = 0;
+  private shown = 0;
+  private finalAt = -1;
+  /** Whether the case clock has just moved on (or the loop stopped): the script's second begins. */
+  private atSecond = true;
+  private second = 0;
+  private done: RunResult | null = null;
+
+  constructor(
+    lib: Library,
+    private readonly script: Script,
+    pf: FakePlatform = createFakePlatform({ seed: script.seed ?? 1 }),
+    events: CaseEvents | null = null,
+  ) {
+    this.pf = pf;
+    this.sim = createSim(lib, pf);
+    this.sim.events = events;
+    this.steps = orderedSteps(script);
+    this.until = script.until ?? 7200;
+    this.ctx = { sim: this.sim, panel: 'none' };
+    StartUp(this.sim, 1024, 768);
+    if (lib.CaseData[script.case] === undefined) this.done = this.result('there is no case ' + script.case);
+    else if (!SetCurrentCase(this.sim, script.case)) this.done = this.result(message(pf.errors[0]));
+  }
+
+  private result(error: string | null): RunResult {
+    const sim = this.sim;
+    return {
+      log: sim.st.CurrentCase === null ? '' : caseLogText(sim),
+      grade: sim.st.GradeStr,
+      score: sim.st.Score,
+      caseTime: sim.st.CaseTimeInSec,
+      finalState: sim.st.CurrentState?.finalState ?? 0,
+      notices: this.pf.notices,
+      error,
+      sim,
+    };
+  }
+
+  /** Screens the engine showed by itself (the surgeon's timed announcements) are built afresh too. */
+  private followScreens(): void {
+    const shown = this.pf.screensShown;
+    const last = shown[shown.length - 1];
+    if (shown.length > this.shown && last !== undefined) screenShown(this.ctx, last);
+    this.shown = shown.length;
+  }
+
+  /** At the start of a case second: its actions, then whether the run ends here. */
+  private beginSecond(): RunResult | 'again' | null {
+    const st = this.sim.st;
+    const pf = this.pf;
+    const steps = this.steps;
+    for (let step = steps[this.next]; step !== undefined && step.at <= st.CaseTimeInSec; step = steps[this.next]) {
+      this.next++;
+      this.followScreens();
+      try {
+        runAction(this.ctx, step.do, step);
+      } catch (e) {
+        return this.result('at ' + MakeTimeStr(st.CaseTimeInSec) + ' "' + step.do + '": ' + message(e));
+      }
+    }
+    if (pf.errors.length > 0) return this.result(message(pf.errors[0]));
+    if (stateOf(st).finalState !== 0 && this.finalAt < 0) this.finalAt = st.CaseTimeInSec;
+    if (this.finalAt >= 0 && st.CaseTimeInSec >= this.finalAt + (this.script.afterFinal ?? 0)) return this.result(null);
+    if (st.CaseTimeInSec >= this.until) return this.result(null);
+    if (!isRunning(this.sim)) {
+      // Paused (or stopped) with nothing left to do at this second.
+      if ((steps[this.next]?.at ?? Infinity) <= st.CaseTimeInSec) return 'again';
+      return this.result(
+        'the simulation stopped at ' + MakeTimeStr(st.CaseTimeInSec) + ' and the script does not resume it',
+      );
+    }
+    return null;
+  }
+
+  /** Plays on by one tick (or the actions of a second); returns the result once the run has ended. */
+  step(): RunResult | null {
+    if (this.done !== null) return this.done;
+    const st = this.sim.st;
+    if (this.atSecond) {
+      const r = this.beginSecond();
+      if (r === 'again') return null;
+      if (r !== null) {
+        this.done = r;
+        return r;
+      }
+      this.atSecond = false;
+      this.second = st.CaseTimeInSec;
+    }
+    // Ticks run until the case clock moves on (or the loop stops).
+    if (!this.pf.clock.runNext() || this.pf.errors.length > 0 || st.CaseTimeInSec !== this.second) {
+      this.atSecond = true;
+    }
+    return null;
+  }
+}
+
+function message(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export function runScript(
   lib: Library,
   script: Script,
   pf: FakePlatform = createFakePlatform({ seed: script.seed ?? 1 }),
   events: CaseEvents | null = null,
 ): RunResult {
-  const sim = createSim(lib, pf);
-  sim.events = events;
-  StartUp(sim, 1024, 768);
-  const result = (error: string | null): RunResult => ({
-    log: sim.st.CurrentCase === null ? '' : caseLogText(sim),
-    grade: sim.st.GradeStr,
-    score: sim.st.Score,
-    caseTime: sim.st.CaseTimeInSec,
-    finalState: sim.st.CurrentState?.finalState ?? 0,
-    notices: pf.notices,
-    error,
-    sim,
-  });
-  const message = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-  if (lib.CaseData[script.case] === undefined) return result('there is no case ' + script.case);
-  if (!SetCurrentCase(sim, script.case)) return result(message(pf.errors[0]));
-
-  const steps = orderedSteps(script);
-  const until = script.until ?? 7200;
-  const ctx: ActionContext = { sim, panel: 'none' };
-  // Screens the engine showed by itself (the surgeon's timed announcements) are built afresh too.
-  let shown = 0;
-  const followScreens = (): void => {
-    const last = pf.screensShown[pf.screensShown.length - 1];
-    if (pf.screensShown.length > shown && last !== undefined) screenShown(ctx, last);
-    shown = pf.screensShown.length;
-  };
-  let next = 0;
-  let finalAt = -1;
-  const st = sim.st;
+  const run = new ScriptRun(lib, script, pf, events);
   for (;;) {
-    for (let step = steps[next]; step !== undefined && step.at <= st.CaseTimeInSec; step = steps[next]) {
-      next++;
-      followScreens();
-      try {
-        runAction(ctx, step.do, step);
-      } catch (e) {
-        return result('at ' + MakeTimeStr(st.CaseTimeInSec) + ' "' + step.do + '": ' + message(e));
-      }
-    }
-    if (pf.errors.length > 0) return result(message(pf.errors[0]));
-    if (stateOf(st).finalState !== 0 && finalAt < 0) finalAt = st.CaseTimeInSec;
-    if (finalAt >= 0 && st.CaseTimeInSec >= finalAt + (script.afterFinal ?? 0)) return result(null);
-    if (st.CaseTimeInSec >= until) return result(null);
-    if (!isRunning(sim)) {
-      // Paused (or stopped) with nothing left to do at this second.
-      if ((steps[next]?.at ?? Infinity) <= st.CaseTimeInSec) continue;
-      return result(
-        'the simulation stopped at ' + MakeTimeStr(st.CaseTimeInSec) + ' and the script does not resume it',
-      );
-    }
-    // Run ticks until the case clock moves on (or the loop stops).
-    const t = st.CaseTimeInSec;
-    while (st.CaseTimeInSec === t && pf.clock.runNext() && pf.errors.length === 0) {
-      /* tick */
-    }
+    const r = run.step();
+    if (r !== null) return r;
   }
 }
