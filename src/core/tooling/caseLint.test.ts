@@ -374,3 +374,61 @@ describe('lintCase', () => {
     expect(lint(f, false)).toEqual(['state START, transition 1, condition 2: "bDrug" needs a "drug" name']);
   });
 });
+
+describe('the best path', () => {
+  // START -> MID (+40) -> START (0) is a loop a learner could go round for points.
+  it('notes a cycle that earns points each time round, without failing the case', () => {
+    const notes: string[] = [];
+    expect(lintCase(fixture(), drugs, { notes })).toEqual([]);
+    expect(notes).toEqual(['case: the cycle START -> MID -> START earns points each time round']);
+  });
+
+  it('finds the best path of a case without such a cycle at once, however many its branches', () => {
+    // A ladder of 60 states, each with two ways to the next: 2^59 simple paths, all of them the same.
+    const n = 60;
+    const states = Array.from({ length: n }, (_, i) => ({
+      name: 'S' + i,
+      finalState: i === n - 1 ? 1 : 0,
+      ...(i === 0
+        ? { baseHr: 70, baseAbpS: 120, baseAbpD: 70, baseAbpM: 85, spontRr: 12, spontTv: 500, spO2: 98 }
+        : {}),
+      trans:
+        i === n - 1
+          ? []
+          : [
+              {
+                nextState: 'S' + (i + 1),
+                comment: 'On. (+1)',
+                points: 1,
+                conditions: [{ type: 'tryFo', value: true }],
+              },
+              {
+                nextState: 'S' + (i + 1),
+                comment: 'On.',
+                points: 0,
+                conditions: [{ type: 'time', op: 'GT', value: 60 }],
+              },
+              ...(i === 1
+                ? [
+                    {
+                      nextState: 'DEAD',
+                      comment: 'Lost.',
+                      points: 0,
+                      conditions: [{ type: 'time', op: 'GT', value: 900 }],
+                    },
+                  ]
+                : []),
+            ],
+    }));
+    const record = { possiblePoints: n - 1, states: [...states, { name: 'DEAD', finalState: -2 }] };
+    expect(lintCase(record, drugs, { pathSearchBudget: 1000 })).toEqual([]);
+  });
+
+  it('gives up, saying so, when a cycle that earns points forces the search over too many paths', () => {
+    const f = fixture();
+    const problems = lintCase(f, drugs, { pathSearchBudget: 1 });
+    expect(problems).toContain(
+      'case: the search for the best path gave up: too many branches loop back; simplify the graph',
+    );
+  });
+});

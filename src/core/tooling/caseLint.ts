@@ -17,6 +17,10 @@ import { RHYTHMS } from '../../monitor/waveTypes.ts';
 export interface LintOptions {
   /** False when no drug catalogue is at hand: drug and bad-drug names go unchecked. */
   readonly checkDrugNames?: boolean;
+  /** Collects what an author should see but that does not fail the case (a cycle that earns points). */
+  readonly notes?: string[];
+  /** Steps the search over simple paths may take (tests make it small). */
+  readonly pathSearchBudget?: number;
 }
 
 const FINAL_STATES = [0, 1, -1, -2] as const;
@@ -66,6 +70,8 @@ interface Scope {
   readonly drugNames: ReadonlySet<string>;
   readonly checkDrugNames: boolean;
   readonly problems: string[];
+  readonly notes: string[];
+  readonly pathSearchBudget: number;
 }
 
 export function lintCase(caseRecord: unknown, drugNames: ReadonlySet<string>, options: LintOptions = {}): string[] {
@@ -86,6 +92,8 @@ export function lintCase(caseRecord: unknown, drugNames: ReadonlySet<string>, op
     drugNames,
     checkDrugNames: options.checkDrugNames ?? true,
     problems,
+    notes: options.notes ?? [],
+    pathSearchBudget: options.pathSearchBudget ?? PATH_SEARCH_BUDGET,
   };
   lintFirstState(scope);
   const edges = list.map((s, i) => lintState(scope, s, i));
@@ -186,8 +194,14 @@ function lintPaths(scope: Scope, caseRecord: Rec, edges: readonly (readonly Edge
     problems.push('case: no failing final state (finalState -1 or -2)');
   }
   const possible = present(caseRecord, 'possiblePoints') ? caseRecord['possiblePoints'] : DEFAULT_POSSIBLE_POINTS;
-  const best = bestPathPoints(edges, finals);
-  if (best === undefined) {
+  const { best, cycle, gaveUp } = bestPathPoints(edges, finals, scope.pathSearchBudget);
+  if (cycle.length > 0) {
+    const names = cycle.map((i) => scope.labelOf(i).slice('state '.length));
+    scope.notes.push(`case: the cycle ${[...names, names[0]].join(' -> ')} earns points each time round`);
+  }
+  if (gaveUp) {
+    problems.push('case: the search for the best path gave up: too many branches loop back; simplify the graph');
+  } else if (best === undefined) {
     problems.push('case: no path from the first state reaches a final state with finalState 1');
   } else if (best !== possible) {
     problems.push(`case: the best path earns ${best} points but "possiblePoints" is ${quote(possible)}`);
@@ -299,11 +313,68 @@ function isPlainTimeout(t: Rec): boolean {
   return isRec(c) && c['type'] === 'time' && c['op'] === 'GT' && isNum(c['value']);
 }
 
-// The most points over simple paths from state 0 to a passing final state
-// (finalState 1); undefined when none is reachable. Case graphs are small, so
-// plain depth-first search over simple paths is enough; of several
-// transitions between the same two states only the best one can matter.
-function bestPathPoints(edges: readonly (readonly Edge[])[], finals: readonly unknown[]): number | undefined {
+/** Steps the search over simple paths may take before it gives up on a case. */
+const PATH_SEARCH_BUDGET = 50_000_000; // a few seconds
+
+/**
+ * The most points from state 0 to a passing final state (finalState 1);
+ * undefined when none is reachable. Bellman-Ford on the longest path is
+ * linear in the case's size; it is exact unless a cycle earns points each
+ * time round, and then the search falls back to simple paths (exponential in
+ * a case's branches, so it gives up after a budget of steps). The states of
+ * such a cycle are returned: a learner could farm the score round it.
+ */
+function bestPathPoints(
+  edges: readonly (readonly Edge[])[],
+  finals: readonly unknown[],
+  budget: number,
+): { best: number | undefined; cycle: number[]; gaveUp: boolean } {
+  const n = edges.length;
+  const most = Array.from({ length: n }, () => -Infinity);
+  const via = Array.from({ length: n }, () => -1);
+  most[0] = 0;
+  let last = -1;
+  for (let round = 0; round < n; round++) {
+    last = -1;
+    edges.forEach((list, from) => {
+      const at = most[from] ?? -Infinity;
+      if (at === -Infinity) return;
+      for (const e of list) {
+        if (at + e.points > (most[e.to] ?? -Infinity)) {
+          most[e.to] = at + e.points;
+          via[e.to] = from;
+          last = e.to;
+        }
+      }
+    });
+    if (last < 0) break;
+  }
+  if (last < 0) {
+    let best: number | undefined;
+    finals.forEach((f, i) => {
+      const m = most[i] ?? -Infinity;
+      if (f === 1 && m > -Infinity && (best === undefined || m > best)) best = m;
+    });
+    return { best, cycle: [], gaveUp: false };
+  }
+  // Still improving after n rounds: walk back n steps to land on the cycle, then round it once.
+  let on = last;
+  for (let k = 0; k < n; k++) on = via[on] ?? 0;
+  const cycle = [on];
+  for (let x = via[on] ?? on; x !== on && cycle.length <= n; x = via[x] ?? on) cycle.push(x);
+  cycle.reverse();
+  // Told from its earliest state, so the same cycle always reads the same.
+  const first = cycle.indexOf(Math.min(...cycle));
+  const simple = bestSimplePath(edges, finals, budget);
+  return { best: simple.best, cycle: [...cycle.slice(first), ...cycle.slice(0, first)], gaveUp: simple.gaveUp };
+}
+
+// Of several transitions between the same two states only the best one can matter.
+function bestSimplePath(
+  edges: readonly (readonly Edge[])[],
+  finals: readonly unknown[],
+  budget: number,
+): { best: number | undefined; gaveUp: boolean } {
   const best = edges.map((list) => {
     const byTarget = new Map<number, number>();
     for (const e of list) byTarget.set(e.to, Math.max(e.points, byTarget.get(e.to) ?? -Infinity));
@@ -311,7 +382,9 @@ function bestPathPoints(edges: readonly (readonly Edge[])[], finals: readonly un
   });
   const onPath = new Set<number>();
   let result: number | undefined;
+  let steps = 0;
   const walk = (at: number, sum: number): void => {
+    if (++steps > budget) return;
     if (finals[at] !== 0) {
       if (finals[at] === 1 && (result === undefined || sum > result)) result = sum;
       return;
@@ -321,5 +394,5 @@ function bestPathPoints(edges: readonly (readonly Edge[])[], finals: readonly un
     onPath.delete(at);
   };
   walk(0, 0);
-  return result;
+  return { best: result, gaveUp: steps > budget };
 }
