@@ -18,7 +18,6 @@ if (root === undefined || rest.some((a) => !/^\d+$/.test(a))) {
 
 const report = await checkCases(fsReader(root), numbers);
 for (const p of report.problems) process.stdout.write(p + '\n');
-for (const n of report.notes) process.stdout.write('note: ' + n + '\n');
 const cases = report.checked.length === 1 ? '1 case' : report.checked.length + ' cases';
 const found =
   report.problems.length === 0

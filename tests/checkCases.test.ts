@@ -25,9 +25,7 @@ function rootWith(change: (c: { states: Record<string, unknown>[] } & Record<str
 describe('npm run check-cases', () => {
   it('passes the shipped library', () => {
     const r = run();
-    const lines = r.out.trimEnd().split('\n');
-    expect(lines.at(-1)).toBe('2 cases checked, no problems');
-    expect(lines.slice(0, -1).every((l) => l.startsWith('note: '))).toBe(true);
+    expect(r.out).toBe('2 cases checked, no problems\n');
     expect(r.code).toBe(0);
   });
 
@@ -41,10 +39,7 @@ describe('npm run check-cases', () => {
     });
     const r = run('--root', root, '2');
     expect(r.code).toBe(1);
-    const lines = r.out
-      .trimEnd()
-      .split('\n')
-      .filter((l) => !l.startsWith('note: '));
+    const lines = r.out.trimEnd().split('\n');
     const name = String(JSON.parse(readFileSync(join(root, 'cases', 'TorvaneCase2.json'), 'utf8')).states[0].name);
     expect(lines).toEqual([
       `cases/TorvaneCase2.json: state ${name}: "temperature" must be a number from 0 to 50, got the text "36.8"`,

@@ -115,8 +115,8 @@ function fixture(): Fixture {
         trans: [
           {
             nextState: 'START',
-            comment: 'Light again.',
-            points: 0,
+            comment: 'Light again. (-40)',
+            points: -40,
             conditions: [{ type: 'doa', op: 'LT', value: 0.5 }],
           },
           {
@@ -376,11 +376,17 @@ describe('lintCase', () => {
 });
 
 describe('the best path', () => {
-  // START -> MID (+40) -> START (0) is a loop a learner could go round for points.
-  it('notes a cycle that earns points each time round, without failing the case', () => {
-    const notes: string[] = [];
-    expect(lintCase(fixture(), drugs, { notes })).toEqual([]);
-    expect(notes).toEqual(['case: the cycle START -> MID -> START earns points each time round']);
+  // START -> MID (+40) -> START (0) would be a loop a learner could go round for points.
+  const farmed = (): Fixture => {
+    const f = fixture();
+    const back = mid(f).trans![0]!;
+    back.points = 0;
+    back.comment = 'Light again.';
+    return f;
+  };
+
+  it('refuses a cycle that earns points each time round', () => {
+    expect(lintCase(farmed(), drugs)).toContain('case: the cycle START -> MID -> START earns points each time round');
   });
 
   it('finds the best path of a case without such a cycle at once, however many its branches', () => {
@@ -425,8 +431,7 @@ describe('the best path', () => {
   });
 
   it('gives up, saying so, when a cycle that earns points forces the search over too many paths', () => {
-    const f = fixture();
-    const problems = lintCase(f, drugs, { pathSearchBudget: 1 });
+    const problems = lintCase(farmed(), drugs, { pathSearchBudget: 1 });
     expect(problems).toContain(
       'case: the search for the best path gave up: too many branches loop back; simplify the graph',
     );

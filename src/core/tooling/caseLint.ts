@@ -17,8 +17,6 @@ import { RHYTHMS } from '../../monitor/waveTypes.ts';
 export interface LintOptions {
   /** False when no drug catalogue is at hand: drug and bad-drug names go unchecked. */
   readonly checkDrugNames?: boolean;
-  /** Collects what an author should see but that does not fail the case (a cycle that earns points). */
-  readonly notes?: string[];
   /** Steps the search over simple paths may take (tests make it small). */
   readonly pathSearchBudget?: number;
 }
@@ -70,7 +68,6 @@ interface Scope {
   readonly drugNames: ReadonlySet<string>;
   readonly checkDrugNames: boolean;
   readonly problems: string[];
-  readonly notes: string[];
   readonly pathSearchBudget: number;
 }
 
@@ -92,7 +89,6 @@ export function lintCase(caseRecord: unknown, drugNames: ReadonlySet<string>, op
     drugNames,
     checkDrugNames: options.checkDrugNames ?? true,
     problems,
-    notes: options.notes ?? [],
     pathSearchBudget: options.pathSearchBudget ?? PATH_SEARCH_BUDGET,
   };
   lintFirstState(scope);
@@ -197,7 +193,8 @@ function lintPaths(scope: Scope, caseRecord: Rec, edges: readonly (readonly Edge
   const { best, cycle, gaveUp } = bestPathPoints(edges, finals, scope.pathSearchBudget);
   if (cycle.length > 0) {
     const names = cycle.map((i) => scope.labelOf(i).slice('state '.length));
-    scope.notes.push(`case: the cycle ${[...names, names[0]].join(' -> ')} earns points each time round`);
+    // A learner could go round it for points: no grade could be trusted.
+    problems.push(`case: the cycle ${[...names, names[0]].join(' -> ')} earns points each time round`);
   }
   if (gaveUp) {
     problems.push('case: the search for the best path gave up: too many branches loop back; simplify the graph');

@@ -29,8 +29,6 @@ export interface CaseCheckReport {
   readonly checked: readonly number[];
   /** "<path>: <problem>", in the order of the cases and of each file. */
   readonly problems: readonly string[];
-  /** "<path>: <note>": what an author should look at that does not fail the case. */
-  readonly notes: readonly string[];
 }
 
 /** Checks the cases numbered (all of the index when none is given). */
@@ -45,7 +43,7 @@ export async function checkCases(reader: DataReader, numbers: readonly number[] 
     problems.push(
       'cases/index.json: ' + ('problem' in index ? index.problem : 'expected {"caseCount": <number of cases>}'),
     );
-    return { checked: [], problems, notes: [] };
+    return { checked: [], problems };
   }
   const catalogue = await readDoc(reader, CATALOGUE);
   const rows = 'doc' in catalogue ? checkCatalogue(catalogue.doc) : { problems: [catalogue.problem] };
@@ -54,7 +52,6 @@ export async function checkCases(reader: DataReader, numbers: readonly number[] 
 
   const wanted = numbers.length > 0 ? numbers : Array.from({ length: count }, (_, i) => i + 1);
   const checked: number[] = [];
-  const notes: string[] = [];
   for (const n of wanted) {
     const path = caseFile(n);
     if (!Number.isInteger(n) || n < 1 || n > count) {
@@ -69,13 +66,11 @@ export async function checkCases(reader: DataReader, numbers: readonly number[] 
     }
     const typed = checkCaseFile(read.doc);
     const found = 'problems' in typed ? [...typed.problems] : [];
-    const caseNotes: string[] = [];
-    for (const p of lintCase(read.doc, drugNames, { checkDrugNames: 'drugs' in rows, notes: caseNotes })) {
+    for (const p of lintCase(read.doc, drugNames, { checkDrugNames: 'drugs' in rows })) {
       // The typed check already named what a key holds; the lint adds what it means.
       if (!found.includes(p)) found.push(p);
     }
     for (const p of found) problems.push(path + ': ' + p);
-    for (const note of caseNotes) notes.push(path + ': ' + note);
   }
-  return { checked, problems, notes };
+  return { checked, problems };
 }
