@@ -37,35 +37,76 @@ function ventilate(
   st.PrpMonPeep = peep;
 }
 
-// The five agents with their fields, uptake per second, gas-monitor label and MAC (%).
-const AGENT_TABLE = [
-  { name: 'Desflurane', fi: 'PrpFiDes', alv: 'PrpAlvDes', uptake: 0.01, label: 'DSF', mac: 8.0 },
-  { name: 'Enflurane', fi: 'PrpFiEnf', alv: 'PrpAlvEnf', uptake: 0.005, label: 'ENF', mac: 1.7 },
-  { name: 'Halothane', fi: 'PrpFiHal', alv: 'PrpAlvHal', uptake: 0.004, label: 'HAL', mac: 0.7 },
-  { name: 'Isoflurane', fi: 'PrpFiIso', alv: 'PrpAlvIso', uptake: 0.007, label: 'ISF', mac: 1.1 },
-  { name: 'Sevoflurane', fi: 'PrpFiSev', alv: 'PrpAlvSev', uptake: 0.01, label: 'SVF', mac: 2.0 },
-] as const;
+// The five agents: uptake per second, gas-monitor label and MAC (%). Each
+// agent's inspired and alveolar fields are written out by name below: a
+// keyed access (st[field]) costs a dictionary lookup every second.
+const DES = { uptake: 0.01, label: 'DSF', mac: 8.0 } as const;
+const ENF = { uptake: 0.005, label: 'ENF', mac: 1.7 } as const;
+const HAL = { uptake: 0.004, label: 'HAL', mac: 0.7 } as const;
+const ISO = { uptake: 0.007, label: 'ISF', mac: 1.1 } as const;
+const SEV = { uptake: 0.01, label: 'SVF', mac: 2.0 } as const;
 
+/** The agent in the vaporizer nears the dial's setting and is taken up; the others wash out of the circuit. */
 function uptakeAgents(st: SimState, flowWeight: number): void {
   const target = st.UserVaporizerAmount * flowWeight;
-  for (const a of AGENT_TABLE) {
-    if (a.name === st.UserVaporizerStr) {
-      st[a.fi] = towards(st[a.fi], 0.03, target);
-      st[a.alv] = towards(st[a.alv], a.uptake, st[a.fi]);
-      st.PrpFiAgt = st[a.fi];
-      st.PrpFeAgt = st[a.alv];
-      st.UserVapStr = a.label;
-    } else {
-      st[a.fi] *= 0.97;
-    }
+  const agent = st.UserVaporizerStr;
+  if (agent === 'Desflurane') {
+    st.PrpFiDes = towards(st.PrpFiDes, 0.03, target);
+    st.PrpAlvDes = towards(st.PrpAlvDes, DES.uptake, st.PrpFiDes);
+    st.PrpFiAgt = st.PrpFiDes;
+    st.PrpFeAgt = st.PrpAlvDes;
+    st.UserVapStr = DES.label;
+  } else {
+    st.PrpFiDes *= 0.97;
+  }
+  if (agent === 'Enflurane') {
+    st.PrpFiEnf = towards(st.PrpFiEnf, 0.03, target);
+    st.PrpAlvEnf = towards(st.PrpAlvEnf, ENF.uptake, st.PrpFiEnf);
+    st.PrpFiAgt = st.PrpFiEnf;
+    st.PrpFeAgt = st.PrpAlvEnf;
+    st.UserVapStr = ENF.label;
+  } else {
+    st.PrpFiEnf *= 0.97;
+  }
+  if (agent === 'Halothane') {
+    st.PrpFiHal = towards(st.PrpFiHal, 0.03, target);
+    st.PrpAlvHal = towards(st.PrpAlvHal, HAL.uptake, st.PrpFiHal);
+    st.PrpFiAgt = st.PrpFiHal;
+    st.PrpFeAgt = st.PrpAlvHal;
+    st.UserVapStr = HAL.label;
+  } else {
+    st.PrpFiHal *= 0.97;
+  }
+  if (agent === 'Isoflurane') {
+    st.PrpFiIso = towards(st.PrpFiIso, 0.03, target);
+    st.PrpAlvIso = towards(st.PrpAlvIso, ISO.uptake, st.PrpFiIso);
+    st.PrpFiAgt = st.PrpFiIso;
+    st.PrpFeAgt = st.PrpAlvIso;
+    st.UserVapStr = ISO.label;
+  } else {
+    st.PrpFiIso *= 0.97;
+  }
+  if (agent === 'Sevoflurane') {
+    st.PrpFiSev = towards(st.PrpFiSev, 0.03, target);
+    st.PrpAlvSev = towards(st.PrpAlvSev, SEV.uptake, st.PrpFiSev);
+    st.PrpFiAgt = st.PrpFiSev;
+    st.PrpFeAgt = st.PrpAlvSev;
+    st.UserVapStr = SEV.label;
+  } else {
+    st.PrpFiSev *= 0.97;
   }
 }
 
-/** Alveolar nitrous oxide and all five agents, each in multiples of its MAC. */
+/** Alveolar nitrous oxide and all five agents, each in multiples of its MAC (summed in this order). */
 function macOf(st: SimState): number {
-  let mac = st.PrpAlvN2O / 105;
-  for (const a of AGENT_TABLE) mac += st[a.alv] / a.mac;
-  return mac;
+  return (
+    st.PrpAlvN2O / 105 +
+    st.PrpAlvDes / DES.mac +
+    st.PrpAlvEnf / ENF.mac +
+    st.PrpAlvHal / HAL.mac +
+    st.PrpAlvIso / ISO.mac +
+    st.PrpAlvSev / SEV.mac
+  );
 }
 
 /** Off the circuit the patient breathes on his own; the tube's place follows from its depth. */

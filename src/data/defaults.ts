@@ -19,17 +19,24 @@ export const CaseDefault: Readonly<CaseFields> = defaultsOf(CASE_FORMAT);
 export const StateDefault: Readonly<StateFields> = defaultsOf(STATE_FORMAT);
 
 /**
- * Copies every default key the record lacks (absent or null) into it; never
- * overwrites. Returns the same record, now holding every key of `defaults`.
+ * A new record holding every key of `defaults`, in the defaults' order, with
+ * the record's value where it has one (not absent, not null), then any other
+ * key the record has. The loaded record is left as it was read (simulations
+ * share it), and every record merged with the same defaults has one shape,
+ * so the per-second reads of the running state are reads at fixed places.
  */
 export function mergeDefaults<F extends object, R extends { [K in keyof F]?: F[K] | null }>(
   record: R,
   defaults: Readonly<F>,
 ): Omit<R, keyof F> & F {
-  const r: Record<string, unknown> = record;
-  for (const [key, v] of Object.entries(defaults)) {
-    if (r[key] === undefined || r[key] === null) r[key] = Array.isArray(v) ? v.slice() : v;
+  const from: Readonly<Record<string, unknown>> = record;
+  const r: Record<string, unknown> = { ...defaults };
+  for (const key of Object.keys(r)) {
+    const v = from[key];
+    if (v !== undefined && v !== null) r[key] = v;
+    else if (Array.isArray(r[key])) r[key] = r[key].slice();
   }
+  for (const key of Object.keys(from)) if (!(key in r)) r[key] = from[key];
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key of `defaults` is now present with a value of its type
-  return record as unknown as Omit<R, keyof F> & F;
+  return r as unknown as Omit<R, keyof F> & F;
 }

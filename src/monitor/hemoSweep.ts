@@ -7,7 +7,8 @@ import type { SimState } from '../core/kernel/state.ts';
 import type { StateRecord } from '../core/kernel/records.ts';
 import type { Surface } from '../core/kernel/platform.ts';
 import type { HemoPoint } from './waveTypes.ts';
-import { ApplyP1Presentation } from './numbers.ts';
+import { p1KindNow, presentP1Values } from './numbers.ts';
+import { P1_KIND, type P1Kind } from './displayCache.ts';
 import { GREEN, PLETH_BLUE, RED, YELLOW } from './colors.ts';
 import { clamp } from '../core/kernel/lag.ts';
 import { SimError } from '../core/kernel/errors.ts';
@@ -94,39 +95,41 @@ function compressionOffset(st: SimState): number {
   return 0;
 }
 
+// Each trace's new end is kept inside its band as it is set (nothing reads it unbounded).
+
 /** `z` is the shock artefact's step before this one advanced it. */
 function setEcgEnds(st: SimState, sample: HemoPoint, z: number, cpr: number): void {
   if (shockReplacesEcg(z)) {
     const offset = z === 100 ? 0 : z <= 149 ? -30 : -st.ZapHt[z - 149]!;
-    st.EcgIIY2 = ECG2_BASE + offset;
-    st.EcgV5Y2 = V5_BASE + offset;
+    st.EcgIIY2 = clamp(ECG2_BASE + offset, ECG2_MIN, ECG2_MAX);
+    st.EcgV5Y2 = clamp(V5_BASE + offset, V5_MIN, V5_MAX);
   } else {
-    st.EcgIIY2 = ECG2_BASE + sample.EcgIIHt + cpr;
-    st.EcgV5Y2 = V5_BASE + sample.EcgV5Ht + cpr;
+    st.EcgIIY2 = clamp(ECG2_BASE + sample.EcgIIHt + cpr, ECG2_MIN, ECG2_MAX);
+    st.EcgV5Y2 = clamp(V5_BASE + sample.EcgV5Ht + cpr, V5_MIN, V5_MAX);
   }
 }
 
-/** The P1 trace of the chosen display; returns its colour, or '' when it draws nothing this step. */
-function setP1End(st: SimState, state: StateRecord, sample: HemoPoint, cpr: number): string {
-  switch (st.UserMonitorDisplayStr) {
-    case 'abp': {
+/** The P1 trace of the display's kind; returns its colour, or '' when it draws nothing this step. */
+function setP1End(st: SimState, state: StateRecord, sample: HemoPoint, cpr: number, kind: P1Kind): string {
+  switch (kind) {
+    case P1_KIND.abp: {
       const artScale = (state.baseAbpS - state.baseAbpD) / 40;
       st.P1Y1 = st.P1Y2;
-      st.P1Y2 = P1_BASE + artScale * (sample.AbpHt + cpr);
+      st.P1Y2 = clamp(P1_BASE + artScale * (sample.AbpHt + cpr), P1_MIN, P1_MAX);
       return RED;
     }
-    case 'cvp':
-    case 'pawp':
+    case P1_KIND.cvp:
+    case P1_KIND.pawp:
       st.P1Y1 = st.P1Y2;
-      st.P1Y2 = P1_BASE + sample.CvpHt + cpr;
+      st.P1Y2 = clamp(P1_BASE + sample.CvpHt + cpr, P1_MIN, P1_MAX);
       return GREEN;
-    case 'pap': {
+    case P1_KIND.pap: {
       const papScale = (state.papS - state.papD) / 10;
       st.P1Y1 = st.P1Y2;
-      st.P1Y2 = P1_BASE + papScale * (sample.PapHt + cpr);
+      st.P1Y2 = clamp(P1_BASE + papScale * (sample.PapHt + cpr), P1_MIN, P1_MAX);
       return GREEN;
     }
-    case 'co':
+    case P1_KIND.co:
       if (st.CoCurrentPoint >= 0) {
         // An output of 0 would make the curve unbounded; a huge finite scale keeps
         // it flat before the dip and pinned at the top of the band during it.
@@ -134,7 +137,7 @@ function setP1End(st: SimState, state: StateRecord, sample: HemoPoint, cpr: numb
         st.CoCurrentPoint += 1;
         const v = st.CoHt[st.CoCurrentPoint - 1] ?? 0;
         st.P1Y1 = st.P1Y2;
-        st.P1Y2 = P1_BASE + 20 + coScale * v;
+        st.P1Y2 = clamp(P1_BASE + 20 + coScale * v, P1_MIN, P1_MAX);
         return GREEN;
       }
       return '';
@@ -142,13 +145,6 @@ function setP1End(st: SimState, state: StateRecord, sample: HemoPoint, cpr: numb
       st.P1Y2 = P1_BASE;
       return '';
   }
-}
-
-function clampEnds(st: SimState, p1Drawn: boolean): void {
-  st.EcgIIY2 = clamp(st.EcgIIY2, ECG2_MIN, ECG2_MAX);
-  st.EcgV5Y2 = clamp(st.EcgV5Y2, V5_MIN, V5_MAX);
-  if (p1Drawn) st.P1Y2 = clamp(st.P1Y2, P1_MIN, P1_MAX);
-  st.SpO2Y2 = clamp(st.SpO2Y2, SP_MIN, SP_MAX);
 }
 
 function drawSegments(g: Surface, st: SimState, p1Color: string): void {
@@ -172,11 +168,17 @@ function hemoStep(sim: Sim): void {
   advanceShock(st);
   const cpr = compressionOffset(st);
   setEcgEnds(st, sample, zap, cpr);
-  st.SpO2Y2 = SP_BASE + state.spSignal * 0.33 * (sample.SpHt + cpr);
+  st.SpO2Y2 = clamp(SP_BASE + state.spSignal * 0.33 * (sample.SpHt + cpr), SP_MIN, SP_MAX);
   if (sample.EcgTag >= 2 && st.UserSoundFlag) sim.pf.sound.play(PULSE_TONE);
-  const p1Color = setP1End(st, state, sample, cpr);
-  ApplyP1Presentation(sim);
-  clampEnds(st, p1Color !== '');
+  const kind = p1KindNow(sim);
+  let p1Color = '';
+  if (kind === P1_KIND.nbp) {
+    // The cuff draws no trace and writes its own numbers.
+    st.P1Y2 = P1_BASE;
+  } else {
+    p1Color = setP1End(st, state, sample, cpr, kind);
+    presentP1Values(sim, kind);
+  }
   drawSegments(sim.pf.hemoSurface, st, p1Color);
 }
 

@@ -6,7 +6,9 @@ import { MakeTimeStr, oneDecimal, plain, whole } from '../core/kernel/format.ts'
 import { GREEN, RED, YELLOW } from './colors.ts';
 import { caseOf, stateOf, type SimState } from '../core/kernel/state.ts';
 import type { MonitorDisplay } from '../core/kernel/enums.ts';
+import type { FrameControl } from '../core/kernel/platform.ts';
 import { AlarmSoundSwitched, NbpReadingShown } from './alarms.ts';
+import { P1_KIND, SHOWN, type P1Kind, type ShownSlot } from './displayCache.ts';
 
 /** Fields shown only while a case runs: the case selection hides them, the first display of a case shows them. */
 export const CASE_FIELDS = ['tblAgm', 'lblPip', 'lblPeep', 'lblTv', 'lblRr', 'txtTemperature'] as const;
@@ -22,6 +24,16 @@ export function nbpCountdownText(timer: number): string {
   return timer > 60 ? Math.floor(timer / 60 + 0.5) + ' min' : timer + ' sec';
 }
 
+/** The countdown to the next measurement, written only when its text changes. */
+function nbpCountdown(sim: Sim, timer: number): void {
+  // The text is "<n> min" above a minute, else "<n> sec": one number stands for it.
+  const key = timer > 60 ? -Math.floor(timer / 60 + 0.5) : timer;
+  const shown = sim.cache.shown;
+  if (shown[SHOWN.nbpCountdown] === key) return;
+  shown[SHOWN.nbpCountdown] = key;
+  sim.pf.frame.setText('txtMin', nbpCountdownText(timer));
+}
+
 function nbpCycle(sim: Sim): void {
   const st = sim.st;
   const f = sim.pf.frame;
@@ -29,10 +41,11 @@ function nbpCycle(sim: Sim): void {
     st.NbpTimer = st.UserNbpInterval * 60;
     st.UserNbpModeStr = 'inflating';
     f.setText('txtMin', '');
+    sim.cache.shown[SHOWN.nbpCountdown] = NaN;
     st.NbpM = 0;
   } else {
     st.NbpTimer -= 1;
-    f.setText('txtMin', nbpCountdownText(st.NbpTimer));
+    nbpCountdown(sim, st.NbpTimer);
   }
   if (st.UserNbpModeStr === 'inflating') {
     st.NbpM -= 16;
@@ -60,36 +73,75 @@ function nbpCycle(sim: Sim): void {
   }
 }
 
-export function UpdateNumberDisplay(sim: Sim): void {
-  const st = sim.st;
+// Each field keeps the raw value it shows: an unchanged value is neither
+// formatted nor written again (most values hold still for seconds).
+
+function wholeField(sim: Sim, slot: ShownSlot, id: FrameControl, prefix: string, v: number): void {
+  const shown = sim.cache.shown;
+  if (shown[slot] === v) return;
+  shown[slot] = v;
+  sim.pf.frame.setText(id, prefix === '' ? whole(v) : prefix + whole(v));
+}
+
+function oneDecimalField(sim: Sim, slot: ShownSlot, id: FrameControl, prefix: string, v: number): void {
+  const shown = sim.cache.shown;
+  if (shown[slot] === v) return;
+  shown[slot] = v;
+  sim.pf.frame.setText(id, prefix === '' ? oneDecimal(v) : prefix + oneDecimal(v));
+}
+
+/** The fields a case shows, made visible by its first display (nothing hides them while it runs). */
+function showCaseFields(sim: Sim): void {
   const f = sim.pf.frame;
-  const s = stateOf(st);
-  f.setText('btnTime', MakeTimeStr(st.CaseTimeInSec));
-  f.setText('txtScore', 'Score: ' + plain(st.Score) + ' / ' + plain(caseOf(st).possiblePoints));
-  f.setText('txtHr', whole(st.PddHr));
-  f.setText('txtII', 'II ' + oneDecimal(s.stSegII));
-  f.setText('txtV5', 'V5 ' + oneDecimal(s.stSegV5));
   f.setVisible('btnPlaySound', true);
-  if (st.UserMonitorDisplayStr === 'nbp') {
-    nbpCycle(sim);
+  if (sim.st.UserMonitorDisplayStr === 'nbp') {
     f.setVisible('txtS-D', true);
     f.setVisible('txtM', true);
     f.setVisible('txtMin', true);
   }
-  f.setText('txtSpo2Sat', whole(st.PrpSpO2));
-  f.setText('txtSpo2Hr', 'Rate ' + whole(st.PddSpRate));
-  f.setText('txtSpo2signal', spo2Stars(s.spSignal));
-  f.setText('txtEtCO2', whole(st.PrpEtCO2));
-  f.setText('txtI-O2', whole(st.PrpFiO2));
-  f.setText('txtI-Vap', oneDecimal(st.PrpFiAgt));
-  f.setText('txtE-O2', whole(st.PrpFeO2));
-  f.setText('txtE-Vap', oneDecimal(st.PrpFeAgt));
-  f.setText('txtPip', whole(st.PrpMonPip));
-  f.setText('txtPeep', whole(st.PrpMonPeep));
-  f.setText('txtTv', whole(st.PrpMonTv));
-  f.setText('txtRr', whole(st.PrpMonRr));
-  f.setText('txtTemperature', oneDecimal(s.temperature));
-  for (const id of CASE_FIELDS) f.setVisible(id, true);
+}
+
+export function UpdateNumberDisplay(sim: Sim): void {
+  const st = sim.st;
+  const f = sim.pf.frame;
+  const s = stateOf(st);
+  const cache = sim.cache;
+  const shown = cache.shown;
+  if (shown[SHOWN.caseTime] !== st.CaseTimeInSec) {
+    shown[SHOWN.caseTime] = st.CaseTimeInSec;
+    f.setText('btnTime', MakeTimeStr(st.CaseTimeInSec));
+  }
+  const points = caseOf(st).possiblePoints;
+  if (shown[SHOWN.score] !== st.Score || shown[SHOWN.possiblePoints] !== points) {
+    shown[SHOWN.score] = st.Score;
+    shown[SHOWN.possiblePoints] = points;
+    f.setText('txtScore', 'Score: ' + plain(st.Score) + ' / ' + plain(points));
+  }
+  wholeField(sim, SHOWN.hr, 'txtHr', '', st.PddHr);
+  oneDecimalField(sim, SHOWN.stSegII, 'txtII', 'II ', s.stSegII);
+  oneDecimalField(sim, SHOWN.stSegV5, 'txtV5', 'V5 ', s.stSegV5);
+  if (!cache.fieldsShown) showCaseFields(sim);
+  if (st.UserMonitorDisplayStr === 'nbp') nbpCycle(sim);
+  wholeField(sim, SHOWN.spo2, 'txtSpo2Sat', '', st.PrpSpO2);
+  wholeField(sim, SHOWN.spRate, 'txtSpo2Hr', 'Rate ', st.PddSpRate);
+  if (shown[SHOWN.spSignal] !== s.spSignal) {
+    shown[SHOWN.spSignal] = s.spSignal;
+    f.setText('txtSpo2signal', spo2Stars(s.spSignal));
+  }
+  wholeField(sim, SHOWN.etco2, 'txtEtCO2', '', st.PrpEtCO2);
+  wholeField(sim, SHOWN.fio2, 'txtI-O2', '', st.PrpFiO2);
+  oneDecimalField(sim, SHOWN.fiAgent, 'txtI-Vap', '', st.PrpFiAgt);
+  wholeField(sim, SHOWN.feo2, 'txtE-O2', '', st.PrpFeO2);
+  oneDecimalField(sim, SHOWN.feAgent, 'txtE-Vap', '', st.PrpFeAgt);
+  wholeField(sim, SHOWN.pip, 'txtPip', '', st.PrpMonPip);
+  wholeField(sim, SHOWN.peep, 'txtPeep', '', st.PrpMonPeep);
+  wholeField(sim, SHOWN.tv, 'txtTv', '', st.PrpMonTv);
+  wholeField(sim, SHOWN.rr, 'txtRr', '', st.PrpMonRr);
+  oneDecimalField(sim, SHOWN.temperature, 'txtTemperature', '', s.temperature);
+  if (!cache.fieldsShown) {
+    for (const id of CASE_FIELDS) f.setVisible(id, true);
+    cache.fieldsShown = true;
+  }
 }
 
 interface P1Style {
@@ -108,47 +160,58 @@ const P1_STYLES: Readonly<Record<MonitorDisplay, P1Style>> = {
   co: { legend: 'Cardiac Output', pressureGroup: false, go: false, color: GREEN },
 };
 
-/**
- * Legend, group, colour and invasive values of the P1 field for the mode.
- * Runs at every sweep step, so it writes only what changed since last time.
- */
-export function ApplyP1Presentation(sim: Sim): void {
-  const st = sim.st;
+/** Legend, group and colour of the P1 field, and its kind for the sweep: decided when the mode changes. */
+function presentMode(sim: Sim, mode: MonitorDisplay): void {
   const f = sim.pf.frame;
   const cache = sim.cache;
-  const mode = st.UserMonitorDisplayStr;
   const style = P1_STYLES[mode];
-  if (cache.p1Mode !== mode) {
-    cache.p1Mode = mode;
-    cache.p1A = NaN;
-    cache.p1B = NaN;
-    cache.p1C = NaN;
-    f.setText('txtP1', style.legend);
-    f.setVisible('grpP1Pressure', style.pressureGroup);
-    f.setVisible('txtP1single', !style.pressureGroup);
-    f.setVisible('btnGo', style.go);
-    f.setVisible('txtMin', style.go);
-    for (const id of P1_FIELDS) f.setColor(id, style.color);
-  }
-  switch (mode) {
-    case 'abp':
+  cache.p1Mode = mode;
+  cache.p1Kind = P1_KIND[mode];
+  cache.p1A = NaN;
+  cache.p1B = NaN;
+  cache.p1C = NaN;
+  f.setText('txtP1', style.legend);
+  f.setVisible('grpP1Pressure', style.pressureGroup);
+  f.setVisible('txtP1single', !style.pressureGroup);
+  f.setVisible('btnGo', style.go);
+  f.setVisible('txtMin', style.go);
+  for (const id of P1_FIELDS) f.setColor(id, style.color);
+}
+
+/** The P1 mode's kind, its presentation first if the mode changed since the last step. */
+export function p1KindNow(sim: Sim): P1Kind {
+  const mode = sim.st.UserMonitorDisplayStr;
+  if (mode !== sim.cache.p1Mode) presentMode(sim, mode);
+  return sim.cache.p1Kind;
+}
+
+/** The invasive values of the P1 field; each sweep step writes only those that changed. */
+export function presentP1Values(sim: Sim, kind: P1Kind): void {
+  const st = sim.st;
+  switch (kind) {
+    case P1_KIND.abp:
       pressurePair(sim, st.PddAbpS, st.PddAbpD, st.PddAbpM);
       break;
-    case 'pap':
+    case P1_KIND.pap:
       pressurePair(sim, st.PddPapS, st.PddPapD, st.PddPapM);
       break;
-    case 'cvp':
+    case P1_KIND.cvp:
       single(sim, st.PddCvp, false);
       break;
-    case 'pawp':
+    case P1_KIND.pawp:
       single(sim, st.PddPapW, false);
       break;
-    case 'co':
+    case P1_KIND.co:
       single(sim, st.PddCo, true);
       break;
-    case 'nbp':
+    case P1_KIND.nbp:
       break; // the cuff's cycle writes its own numbers
   }
+}
+
+/** Legend, group, colour and invasive values of the P1 field for the mode. */
+export function ApplyP1Presentation(sim: Sim): void {
+  presentP1Values(sim, p1KindNow(sim));
 }
 
 function pressurePair(sim: Sim, s: number, d: number, m: number): void {

@@ -109,7 +109,12 @@ function respStep(sim: Sim): void {
   const sample = advanceBreath(st);
   advanceSweep(sim, st);
   startSegments(st, sample);
-  sim.pf.frame.setPicture('imgBagVent', pressureAndPicture(st, sample));
+  const picture = pressureAndPicture(st, sample);
+  // The picture changes a few times a breath: written only then.
+  if (picture !== sim.cache.bagPicture) {
+    sim.cache.bagPicture = picture;
+    sim.pf.frame.setPicture('imgBagVent', picture);
+  }
   st.CO2Y2 = clamp(st.CO2Y2, CO2_MIN, CO2_MAX);
   st.APY2 = clamp(st.APY2, AP_MIN, AP_MAX);
   drawSegments(sim, st);

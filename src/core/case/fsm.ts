@@ -1,8 +1,8 @@
 // The case state machine: once per case second the first transition of the
 // current state whose conditions all hold fires.
 
-import type { Sim } from '../kernel/sim.ts';
-import type { ConditionRecord, TransitionRecord } from '../kernel/records.ts';
+import type { ConditionTest, Sim } from '../kernel/sim.ts';
+import type { ConditionRecord, StateRecord, TransitionRecord } from '../kernel/records.ts';
 import type { SimState } from '../kernel/state.ts';
 import { caseOf, stateOf } from '../kernel/state.ts';
 import { SimError } from '../kernel/errors.ts';
@@ -24,17 +24,26 @@ export function ConvertStateNameToIndex(sim: Sim, name: string): number {
   throw new SimError(text);
 }
 
-function compare(measured: number, c: ConditionRecord): boolean {
+/** How a condition's "op" compares a measured number with its value; a bad operator raises when reached. */
+function comparer(c: ConditionRecord): (measured: number) => boolean {
   // GT and LT read the value as a number, as the comparison itself would.
   switch (c.op) {
-    case 'GT':
-      return measured > Number(c.value);
-    case 'LT':
-      return measured < Number(c.value);
-    case 'EQ':
-      return measured === c.value;
+    case 'GT': {
+      const v = Number(c.value);
+      return (measured) => measured > v;
+    }
+    case 'LT': {
+      const v = Number(c.value);
+      return (measured) => measured < v;
+    }
+    case 'EQ': {
+      const v = c.value;
+      return (measured) => measured === v;
+    }
     default:
-      throw new SimError('invalid operator');
+      return () => {
+        throw new SimError('invalid operator');
+      };
   }
 }
 
@@ -73,44 +82,87 @@ const FLAG_CONDITIONS: Readonly<Record<FlagConditionType, (st: SimState) => bool
   checkCircuit: (st) => st.UserCheckedCircuitFlag,
 };
 
-/** How each comparing condition type holds: a measured number compared by "op" with the value. */
-const COMPARING_CONDITIONS: Readonly<Record<ComparingConditionType, (sim: Sim, c: ConditionRecord) => boolean>> = {
-  time: (sim, c) => compare(sim.st.CaseTimeInSec - sim.st.StateStartTime, c),
-  doa: (sim, c) => compare(sim.st.PddDoa, c),
-  mac: (sim, c) => compare(sim.st.PrpMac, c),
-  mic: (sim, c) => compare(sim.st.PddMic, c),
-  nmb: (sim, c) => compare(sim.st.PddNmb, c),
-  nitrousOxide: (sim, c) => compare(sim.st.PrpAlvN2O, c),
-  halothane: (sim, c) => compare(sim.st.PrpAlvHal, c),
-  tFluid: (sim, c) => compare(sim.st.PddTfluid, c),
-  o2Sat: (sim, c) => compare(sim.st.PrpSpO2, c),
-  pCO2: (sim, c) => compare(sim.st.PrpArtPo2, c), // the arterial O2 tension, as the case data expects
-  peep: (sim, c) => compare(sim.st.UserPeep, c),
-  defib: (sim, c) => sim.st.UserDefibedEnergy > 0 && !sim.st.UserSyncedFlag && compare(sim.st.UserDefibedEnergy, c),
-  sync: (sim, c) => sim.st.UserDefibedEnergy > 0 && sim.st.UserSyncedFlag && compare(sim.st.UserDefibedEnergy, c),
-  bDrug: (sim, c) => {
-    const i = ConvertDrugKeyToIndex(sim, c.drug ?? '');
-    return sim.admin.bolusFlag[i] === 1 && compare(sim.admin.bolusAmount[i]!, c);
-  },
-  iDrug: (sim, c) => {
-    const i = ConvertDrugKeyToIndex(sim, c.drug ?? '');
-    return sim.admin.infusionFlag[i] === 1 && compare(sim.admin.infusionRate[i]!, c);
-  },
+/** The number each plain comparing condition type measures. */
+const MEASURED: Readonly<
+  Record<Exclude<ComparingConditionType, 'defib' | 'sync' | 'bDrug' | 'iDrug'>, (st: SimState) => number>
+> = {
+  time: (st) => st.CaseTimeInSec - st.StateStartTime,
+  doa: (st) => st.PddDoa,
+  mac: (st) => st.PrpMac,
+  mic: (st) => st.PddMic,
+  nmb: (st) => st.PddNmb,
+  nitrousOxide: (st) => st.PrpAlvN2O,
+  halothane: (st) => st.PrpAlvHal,
+  tFluid: (st) => st.PddTfluid,
+  o2Sat: (st) => st.PrpSpO2,
+  pCO2: (st) => st.PrpArtPo2, // the arterial O2 tension, as the case data expects
+  peep: (st) => st.UserPeep,
 };
+
+/** The catalogue row of a drug, found once; 0 when there is none (the lookup's error is raised when reached). */
+function rowOf(sim: Sim, name: string): number {
+  const drugs = sim.lib.DrugInfo;
+  for (let i = 1; i < drugs.length; i++) if (drugs[i]?.nameStr === name) return i;
+  return 0;
+}
+
+/**
+ * One condition as a test, its type, operator, value and drug resolved once
+ * (when its state is entered), so that the once-a-second evaluation looks
+ * nothing up by name. A fault in the data raises its error only when the
+ * test runs, as the condition would.
+ */
+export function compileCondition(sim: Sim, c: ConditionRecord): ConditionTest {
+  const type = c.type;
+  if (isFlagType(type)) {
+    const flag = FLAG_CONDITIONS[type];
+    const want = c.value;
+    return (s) => flag(s.st) === want;
+  }
+  if (!isComparingType(type)) {
+    return () => {
+      throw new SimError('invalid condition type: ' + type);
+    };
+  }
+  const holds = comparer(c);
+  switch (type) {
+    case 'defib':
+      return (s) => s.st.UserDefibedEnergy > 0 && !s.st.UserSyncedFlag && holds(s.st.UserDefibedEnergy);
+    case 'sync':
+      return (s) => s.st.UserDefibedEnergy > 0 && s.st.UserSyncedFlag && holds(s.st.UserDefibedEnergy);
+    case 'bDrug':
+    case 'iDrug': {
+      const name = c.drug ?? '';
+      const row = rowOf(sim, name);
+      const bolus = type === 'bDrug';
+      return (s) => {
+        const i = row > 0 ? row : ConvertDrugKeyToIndex(s, name);
+        const a = s.admin;
+        return bolus
+          ? a.bolusFlag[i] === 1 && holds(a.bolusAmount[i]!)
+          : a.infusionFlag[i] === 1 && holds(a.infusionRate[i]!);
+      };
+    }
+    default: {
+      const measure = MEASURED[type];
+      return (s) => holds(measure(s.st));
+    }
+  }
+}
 
 /** Whether one condition holds; raises the data errors it meets. */
 export function conditionHolds(sim: Sim, c: ConditionRecord): boolean {
-  const type = c.type;
-  if (isComparingType(type)) return COMPARING_CONDITIONS[type](sim, c);
-  if (isFlagType(type)) return FLAG_CONDITIONS[type](sim.st) === c.value;
-  throw new SimError('invalid condition type: ' + type);
+  return compileCondition(sim, c)(sim);
 }
 
-function transitionHolds(sim: Sim, t: TransitionRecord): boolean {
-  // Every condition is evaluated, so a fault anywhere in a reached transition is raised.
-  let all = true;
-  for (const c of t.conditions) if (!conditionHolds(sim, c)) all = false;
-  return all;
+/** The current state's transitions as tests, compiled when the state was entered (on its first evaluation). */
+function testsOf(sim: Sim, state: StateRecord, trans: readonly TransitionRecord[]): readonly ConditionTest[][] {
+  const m = sim.machine;
+  if (m.state !== state) {
+    m.state = state;
+    m.tests = trans.map((t) => t.conditions.map((c) => compileCondition(sim, c)));
+  }
+  return m.tests;
 }
 
 function fire(sim: Sim, t: TransitionRecord): void {
@@ -132,13 +184,15 @@ export function ProcessFsm(sim: Sim): void {
   const state = stateOf(sim.st);
   const trans = state.trans;
   if (!Array.isArray(trans)) throw new SimError('state ' + state.name + ' has no transitions');
-  let i = 0;
-  for (const t of trans) {
-    if (transitionHolds(sim, t)) {
+  const tests = testsOf(sim, state, trans);
+  for (let i = 0; i < tests.length; i++) {
+    // Every condition is evaluated, so a fault anywhere in a reached transition is raised.
+    let all = true;
+    for (const test of tests[i]!) if (!test(sim)) all = false;
+    if (all) {
       sim.events?.transitionFired(sim.st.CurrentStateIndex, i);
-      fire(sim, t);
+      fire(sim, trans[i]!);
       return;
     }
-    i++;
   }
 }

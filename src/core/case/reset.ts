@@ -15,6 +15,7 @@ export function InitializeCaseParams(sim: Sim, leanBodyMass: number): void {
   // Sweeps, log and score, both models and what the learner did or set.
   Object.assign(st, new CaseStartValues());
   sim.admin.reset();
+  sim.cache.forgetNumbers();
   for (const line of sim.IvAdmin.Iv) {
     line.fluidStr = 'None';
     line.infusionRate = 0;

@@ -6,17 +6,12 @@
 import { SimState } from './state.ts';
 import type { Library } from './library.ts';
 import type { Platform } from './platform.ts';
+import type { StateRecord } from './records.ts';
 import { createIvAdmin, type IvAdminRecord } from '../../data/ivLines.ts';
 import { buildHemoIndex, buildRespIndex, type HemoIndex, type RespIndex } from '../../monitor/waveIndex.ts';
 import { AlarmState } from '../../monitor/alarmState.ts';
 import { DrugAdministration } from '../../drugs/administration.ts';
-
-export interface DisplayCache {
-  p1Mode: string;
-  p1A: number;
-  p1B: number;
-  p1C: number;
-}
+import { DisplayCache } from '../../monitor/displayCache.ts';
 
 /** What an entry of the case log body is: a state header, a transition comment, a drug order with a bolus, any other line. */
 export type LogEntryKind = 'state' | 'comment' | 'bolus' | 'action';
@@ -43,6 +38,15 @@ export interface CaseEvents {
   secondPassed?(): void;
 }
 
+/** A transition's condition, resolved for this simulation: whether it holds now. */
+export type ConditionTest = (sim: Sim) => boolean;
+
+/** The current state's transitions as tests, compiled when the state was entered. */
+export interface CompiledState {
+  state: StateRecord | null;
+  tests: readonly ConditionTest[][];
+}
+
 export interface Sim {
   readonly st: SimState;
   readonly lib: Library;
@@ -53,6 +57,7 @@ export interface Sim {
   readonly hemoIndex: HemoIndex;
   readonly respIndex: RespIndex;
   readonly cache: DisplayCache;
+  readonly machine: CompiledState;
   /** The monitor's alarms, now and for each case second. */
   readonly alarms: AlarmState;
   /** The timer callback, bound once so arming allocates nothing. */
@@ -69,7 +74,8 @@ export function createSim(lib: Library, pf: Platform): Sim {
     IvAdmin: createIvAdmin(),
     hemoIndex: buildHemoIndex(lib.hemoWaves),
     respIndex: buildRespIndex(lib.respWaves),
-    cache: { p1Mode: '', p1A: NaN, p1B: NaN, p1C: NaN },
+    cache: new DisplayCache(),
+    machine: { state: null, tests: [] },
     alarms: new AlarmState(),
     tick: () => {},
     events: null,

@@ -17,9 +17,13 @@ import type {
   Surface,
 } from '../kernel/platform.ts';
 
+/** A clock that moves only when its one pending timer is run; arming and running allocate nothing. */
 export class ManualScheduler {
   time = 0;
-  private pending: { fn: () => void; due: number; id: number } | null = null;
+  // The pending timer in fields, not an object per arm: the runner and the benchmark arm 100 a second.
+  private fn: (() => void) | null = null;
+  private due = 0;
+  private id = 0;
   private nextId = 1;
 
   now(): number {
@@ -28,33 +32,34 @@ export class ManualScheduler {
 
   setTimeout(fn: () => void, ms: number): number {
     // The engine keeps at most one tick pending; a second arm replaces it.
-    const id = this.nextId++;
-    this.pending = { fn, due: this.time + ms, id };
-    return id;
+    this.fn = fn;
+    this.due = this.time + ms;
+    this.id = this.nextId++;
+    return this.id;
   }
 
   clearTimeout(handle: number): void {
-    if (this.pending !== null && this.pending.id === handle) this.pending = null;
+    if (this.fn !== null && this.id === handle) this.fn = null;
   }
 
   get hasPending(): boolean {
-    return this.pending !== null;
+    return this.fn !== null;
   }
 
   /** Advances to the pending timer and runs it; false when none is pending. */
   runNext(): boolean {
-    const p = this.pending;
-    if (p === null) return false;
-    this.pending = null;
-    if (p.due > this.time) this.time = p.due;
-    p.fn();
+    const fn = this.fn;
+    if (fn === null) return false;
+    this.fn = null;
+    if (this.due > this.time) this.time = this.due;
+    fn();
     return true;
   }
 
   /** Runs timers until `ms` of clock time have passed (or none is pending). */
   runFor(ms: number): void {
     const end = this.time + ms;
-    while (this.pending !== null && this.pending.due <= end) this.runNext();
+    while (this.fn !== null && this.due <= end) this.runNext();
     if (this.time < end) this.time = end;
   }
 }
