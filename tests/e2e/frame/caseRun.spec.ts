@@ -236,17 +236,19 @@ test.describe('a running case', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     await openApp(page);
-    await startCase(page, 1);
-    await seconds(page, 3);
+    // A transition to a state the case lacks, reached 5 s into the case (the state compiles its transitions on entry).
     await page.evaluate(() => {
-      window.__torvane!.sim.st.CurrentState!.trans!.unshift({
+      window.__torvane!.sim.lib.CaseData[1]!.states[0]!.trans!.unshift({
         nextState: 'NoSuchState',
         comment: 'broken',
-        conditions: [],
+        conditions: [{ type: 'time', op: 'GT', value: 4 }],
         points: 0,
       });
     });
-    await seconds(page, 2);
+    await startCase(page, 1);
+    await seconds(page, 3);
+    await expect(page.locator('#divNotice')).toBeHidden();
+    await seconds(page, 3);
     await expect(page.locator('#divNotice')).toBeVisible();
     await expect(page.locator('#txtNotice')).toHaveText('nextState: NoSuchState is not a stateName.');
     const stopped = await clock(page).textContent();
