@@ -1,13 +1,14 @@
 // The engine's platform bound to the browser: the page's clock and timer,
-// Math.random, the two canvases, the pulse and alarm tones, the frame, the
-// screens, the phone host and the notice box (which also tells why a
-// stopped case froze).
+// Math.random, the two canvases (drawn by the sweep worker where the page
+// allows it), the pulse and alarm tones, the frame, the screens, the phone
+// host and the notice box (which also tells why a stopped case froze).
 
-import type { Host, Platform, Scheduler } from '../core/kernel/platform.ts';
+import type { Host, Platform, Scheduler, Surface } from '../core/kernel/platform.ts';
 import type { DataReader } from '../core/case/loader.ts';
 import type { Dom } from './dom.ts';
 import { DomFrame } from './frame.ts';
 import { CanvasSurface } from './surface.ts';
+import { startSweepWorker, sweepWorkerPossible } from './sweepSurface.ts';
 import type { PulseTone } from './sound.ts';
 import { WebAudioAlarmTone } from './alarmTone.ts';
 import type { WindowScreens } from './screens.ts';
@@ -24,11 +25,43 @@ declare global {
   }
 }
 
-const browserScheduler: Scheduler = {
-  now: () => performance.now(),
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  clearTimeout: (handle) => window.clearTimeout(handle),
-};
+/**
+ * The page's clock and timer; the frame knows when a tick runs, so that it
+ * can hold the tick's writes back until the tick is over.
+ */
+class BrowserScheduler implements Scheduler {
+  private fn: () => void = () => {};
+  // Bound once: arming allocates nothing. The engine keeps one tick pending.
+  private readonly run = (): void => {
+    this.frame.beginTick();
+    try {
+      this.fn();
+    } finally {
+      this.frame.endTick();
+    }
+  };
+
+  constructor(private readonly frame: DomFrame) {}
+
+  now(): number {
+    return performance.now();
+  }
+
+  setTimeout(fn: () => void, ms: number): number {
+    this.fn = fn;
+    return window.setTimeout(this.run, ms);
+  }
+
+  clearTimeout(handle: number): void {
+    window.clearTimeout(handle);
+  }
+}
+
+/** The sweep worker where the page allows it (see sweepSurface.ts), else the canvases on the page. */
+function sweepSurfaces(dom: Dom): { readonly hemo: Surface; readonly resp: Surface } {
+  if (sweepWorkerPossible(dom.hemoCanvas)) return startSweepWorker(dom.hemoCanvas, dom.respCanvas);
+  return { hemo: new CanvasSurface(dom.hemoCanvas), resp: new CanvasSurface(dom.respCanvas) };
+}
 
 const browserHost: Host = {
   close(): void {
@@ -69,14 +102,16 @@ export function createBrowserPlatform(
   notices: NoticeBox,
   sound: PulseTone,
 ): Platform {
+  const frame = new DomFrame(dom);
+  const sweeps = sweepSurfaces(dom);
   return {
-    clock: browserScheduler,
+    clock: new BrowserScheduler(frame),
     random: { random: () => Math.random() },
-    hemoSurface: new CanvasSurface(dom.hemoCanvas),
-    respSurface: new CanvasSurface(dom.respCanvas),
+    hemoSurface: sweeps.hemo,
+    respSurface: sweeps.resp,
     sound,
     alarmTone: new WebAudioAlarmTone(() => sound.context()),
-    frame: new DomFrame(dom),
+    frame,
     screens,
     host: browserHost,
     notice: (text) => notices.show(text),

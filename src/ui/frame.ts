@@ -4,6 +4,13 @@
 // cost a style recalculation or an image reload. Texts, visibility and
 // pictures are compared with what was last written here (the engine is their
 // only writer), since even reading the DOM costs microseconds inside a tick.
+// During a tick the texts, visibility, colours, pictures, alarm frames and
+// the bobbin are held back and written together in a task of their own right
+// after the tick, before the next frame is drawn: the first change to the
+// page in a frame costs the tick a wake-up of the compositor (about 100 µs),
+// and the clock button changes every second. Each element ends as the tick
+// left it; a write outside a tick writes what is held back first, so the
+// order of updates holds. The engine knows nothing of it.
 // The case-log save row is not a frame control: every screen hides it as it
 // builds itself, and only the Case Log screen shows it.
 
@@ -44,13 +51,78 @@ export class DomFrame implements FrameControls {
   private readonly alarms = new Map<AlarmBox, AlarmPriority>();
   private bobbinTop = NaN;
 
-  constructor(private readonly dom: Dom) {}
+  // What a tick changed, written by `flush` from the maps above.
+  private ticking = false;
+  private readonly heldTexts = new Set<FrameControl>();
+  private readonly heldShown = new Set<FrameControl>();
+  private readonly heldColors = new Set<FrameControl>();
+  private readonly heldFiles = new Set<PictureSlot>();
+  private readonly heldAlarms = new Set<AlarmBox>();
+  private heldBobbin = false;
+  private held = false;
+  private flushPosted = false;
+  private readonly channel = new MessageChannel();
+
+  constructor(private readonly dom: Dom) {
+    this.channel.port1.addEventListener('message', () => {
+      this.flushPosted = false;
+      this.flush();
+    });
+    this.channel.port1.start();
+  }
+
+  /** The tick starts: its writes are held back. */
+  beginTick(): void {
+    this.ticking = true;
+  }
+
+  /** The tick is over: what it changed is written in a task right after it. */
+  endTick(): void {
+    this.ticking = false;
+    if (this.held && !this.flushPosted) {
+      this.flushPosted = true;
+      this.channel.port2.postMessage(null);
+    }
+  }
+
+  /** Writes everything held back, each element as it was last set. */
+  flush(): void {
+    if (!this.held) return;
+    this.held = false;
+    for (const id of this.heldTexts) this.writeText(id, this.texts.get(id) ?? '');
+    for (const id of this.heldShown) this.writeShown(id, this.shown.get(id) ?? true);
+    for (const id of this.heldColors) this.dom.controls[id].style.color = this.colors.get(id) ?? '';
+    for (const id of this.heldFiles) this.dom.pictures[id].setAttribute('src', this.files.get(id) ?? '');
+    for (const box of this.heldAlarms) this.writeAlarm(box, this.alarms.get(box) ?? 'none');
+    if (this.heldBobbin) this.dom.bobbin.style.top = this.bobbinTop + '%';
+    this.heldTexts.clear();
+    this.heldShown.clear();
+    this.heldColors.clear();
+    this.heldFiles.clear();
+    this.heldAlarms.clear();
+    this.heldBobbin = false;
+  }
+
+  /** True while the write is held back for the flush; otherwise what was held back is written first. */
+  private hold(): boolean {
+    if (this.ticking) {
+      this.held = true;
+      return true;
+    }
+    this.flush();
+    return false;
+  }
 
   setText(id: FrameControl, text: string): void {
-    const el = this.dom.controls[id];
-    const shown = this.texts.get(id) ?? el.textContent;
+    const shown = this.texts.get(id) ?? this.dom.controls[id].textContent;
     if (shown === text) return;
     this.texts.set(id, text);
+    if (this.hold()) this.heldTexts.add(id);
+    else this.writeText(id, text);
+  }
+
+  private writeText(id: FrameControl, text: string): void {
+    const el = this.dom.controls[id];
     // Changing the one text node in place is cheaper than replacing it.
     const node = el.firstChild;
     if (node !== null && node === el.lastChild && node instanceof Text) node.data = text;
@@ -60,6 +132,11 @@ export class DomFrame implements FrameControls {
   setVisible(id: FrameControl, visible: boolean): void {
     if (this.shown.get(id) === visible) return;
     this.shown.set(id, visible);
+    if (this.hold()) this.heldShown.add(id);
+    else this.writeShown(id, visible);
+  }
+
+  private writeShown(id: FrameControl, visible: boolean): void {
     const el = this.dom.controls[id];
     if (KEEPS_SPACE.has(id)) {
       const v = visible ? '' : 'hidden';
@@ -69,7 +146,10 @@ export class DomFrame implements FrameControls {
     }
   }
 
+  // Enabling and the machine's lists are never held back (a handler may read them at once); what is held goes first.
+
   setEnabled(id: FrameControl, enabled: boolean): void {
+    this.flush();
     const el = this.dom.controls[id];
     if ((el instanceof HTMLButtonElement || el instanceof HTMLSelectElement) && el.disabled === enabled) {
       el.disabled = !enabled;
@@ -79,22 +159,26 @@ export class DomFrame implements FrameControls {
   setColor(id: FrameControl, color: string): void {
     if (this.colors.get(id) === color) return;
     this.colors.set(id, color);
-    this.dom.controls[id].style.color = color;
+    if (this.hold()) this.heldColors.add(id);
+    else this.dom.controls[id].style.color = color;
   }
 
   setPicture(id: PictureSlot, file: string): void {
     const img = this.dom.pictures[id];
     if ((this.files.get(id) ?? img.getAttribute('src')) === file) return;
     this.files.set(id, file);
-    img.setAttribute('src', file);
+    if (this.hold()) this.heldFiles.add(id);
+    else img.setAttribute('src', file);
   }
 
   setOptions(id: MachineList, options: readonly ListOption[]): void {
+    this.flush();
     const sel = this.dom.lists[id];
     sel.replaceChildren(...options.map((o) => new Option(o.text, o.value)));
   }
 
   setSelected(id: MachineList, value: string): void {
+    this.flush();
     const sel = this.dom.lists[id];
     if (sel.value !== value) sel.value = value;
   }
@@ -102,13 +186,19 @@ export class DomFrame implements FrameControls {
   setBobbinTop(percent: number): void {
     if (percent === this.bobbinTop) return;
     this.bobbinTop = percent;
-    this.dom.bobbin.style.top = percent + '%';
+    if (this.hold()) this.heldBobbin = true;
+    else this.dom.bobbin.style.top = percent + '%';
   }
 
   /** The flashing is the style sheet's (.alarm-medium, .alarm-high): no timer of its own. */
   setAlarm(box: AlarmBox, priority: AlarmPriority): void {
     if ((this.alarms.get(box) ?? 'none') === priority) return;
     this.alarms.set(box, priority);
+    if (this.hold()) this.heldAlarms.add(box);
+    else this.writeAlarm(box, priority);
+  }
+
+  private writeAlarm(box: AlarmBox, priority: AlarmPriority): void {
     const classes = this.dom.boxes[box].classList;
     classes.toggle('alarm-medium', priority === 'medium');
     classes.toggle('alarm-high', priority === 'high');

@@ -3,11 +3,12 @@
 // when it changes, since four traces share the upper surface. The context is
 // desynchronized (low-latency): a sweep that changes a few pixels every
 // 20 ms need not wait for the page's frames, and each step then costs about
-// half as much inside the tick.
+// half as much inside the tick. Used where the sweep worker cannot run
+// (sweepSurface.ts draws the same strokes on offscreen canvases).
 
-import type { Surface } from '../core/kernel/platform.ts';
+import type { ReadableSurface } from './sweepSurface.ts';
 
-export class CanvasSurface implements Surface {
+export class CanvasSurface implements ReadableSurface {
   private readonly ctx: CanvasRenderingContext2D;
   private color = '';
 
@@ -37,5 +38,9 @@ export class CanvasSurface implements Surface {
 
   clearAll(): void {
     this.ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+  }
+
+  readPixels(x: number, y: number, w: number, h: number): Promise<Uint8ClampedArray> {
+    return Promise.resolve(this.ctx.getImageData(x, y, w, h).data);
   }
 }

@@ -1,0 +1,70 @@
+// How the page hands the two sweeps' drawing to the sweep worker: a ring of
+// drawing commands in shared memory, one writer (the page's tick) and one
+// reader (the worker, at its animation frames). A command is a few stores
+// into typed arrays, so the tick never calls into a canvas, and the canvas
+// work and its frames run on the worker's thread. Shared by the page and
+// the worker; nothing here touches the DOM.
+
+/** Commands the ring holds: about 27 s of both sweeps; a power of two, so the counters may wrap. */
+export const RING_COMMANDS = 16384;
+/** Doubles per command: the operation word, then x, y, and x2, y2 (or width, height). */
+export const RECORD = 5;
+
+/** The header's Int32 slots. */
+export const WRITTEN = 0; // commands written, counted by the page
+export const READ = 1; // commands drawn, counted by the worker
+export const ASLEEP = 2; // 1 while the worker has stopped asking for frames (nothing to draw)
+export const DRAIN_ASKED = 3; // 1 while a message asking to draw at once is on its way
+const HEADER_INTS = 4;
+
+/** The operation in the low bits of a command's first word. */
+export const SWEEP_OPS = { clearRect: 0, line: 1, clearAll: 2 } as const;
+export type SweepOp = (typeof SWEEP_OPS)[keyof typeof SWEEP_OPS];
+/** The first word: the operation, the surface (0 upper, 1 lower) and the colour's place in the palette. */
+export const OP_MASK = 3;
+export const SURFACE_BIT = 4;
+export const COLOR_SHIFT = 3;
+
+export const RING_BYTES = HEADER_INTS * 4 + RING_COMMANDS * RECORD * 8;
+
+export interface RingViews {
+  readonly head: Int32Array;
+  readonly data: Float64Array;
+}
+
+export function ringViews(buffer: SharedArrayBuffer): RingViews {
+  return {
+    head: new Int32Array(buffer, 0, HEADER_INTS),
+    data: new Float64Array(buffer, HEADER_INTS * 4, RING_COMMANDS * RECORD),
+  };
+}
+
+/** What the page tells the worker. */
+export type ToSweepWorker =
+  | {
+      readonly kind: 'start';
+      readonly ring: SharedArrayBuffer;
+      readonly canvases: readonly [OffscreenCanvas, OffscreenCanvas];
+      readonly palette: readonly string[];
+    }
+  /** Draw what the ring holds now: it is half full, or the worker was asleep. */
+  | { readonly kind: 'drain' }
+  /** A colour the palette did not hold; commands that use it wait for it. */
+  | { readonly kind: 'color'; readonly index: number; readonly color: string }
+  /** The pixels of a rectangle, once everything written before is drawn (tests and the benchmark). */
+  | {
+      readonly kind: 'read';
+      readonly id: number;
+      readonly surface: number;
+      readonly x: number;
+      readonly y: number;
+      readonly w: number;
+      readonly h: number;
+    };
+
+/** What the worker answers. */
+export interface SweepPixels {
+  readonly kind: 'pixels';
+  readonly id: number;
+  readonly data: Uint8ClampedArray;
+}
