@@ -7,8 +7,9 @@
 //       <cache> is cold (a new context, its cache empty) or warm (a reload in that context);
 //       median of 5 loads each, with service workers blocked so that every figure is the network's
 //   js gzip          kB of the JavaScript the page loads, gzipped
-//   browser tick p99 µs around the tick, over 60 s of real time with a case running and the sound on
-//   sweep rate       hemodynamic pixels per wall second over those 60 s (nominal 100)
+//   the tick figures of scripts/benchTicks.ts: the bare 10 ms loop and the tick from its due time,
+//                    their ratio, the main thread's busy time with a case running (sound on), the sweep rate
+//                    (hemodynamic pixels per wall second, nominal 100), over 60 s of real time
 //   screen open p99  ms around the click handler of each side-menu screen, 20 openings each
 // The site is built into a folder of its own (dist/ is shared with test runs)
 // and served with cross-origin isolation so that performance.now() has its
@@ -19,6 +20,7 @@ import { spawn, spawnSync, execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { tickFigures } from './benchTicks.ts';
 
 const args = process.argv.slice(2);
 const secondsAt = args.indexOf('--seconds');
@@ -172,41 +174,6 @@ async function measureStartup(browser: Browser, url: string): Promise<void> {
   process.stdout.write(lines.join('\n') + '\n');
 }
 
-async function measureTicks(page: Page, seconds: number): Promise<{ p99: number; rate: number; ticks: number }> {
-  await page.locator('#selCase').selectOption('1');
-  await page.locator('#btnPlaySound').click();
-  // The record stays in the page; the handle reads it back after the run.
-  const record = await page.evaluateHandle(() => {
-    const sim = window.__torvane!.sim;
-    const st = sim.st;
-    const inner = sim.tick;
-    const rec: { durations: number[]; pixels: number; first: number; last: number } = {
-      durations: [],
-      pixels: 0,
-      first: 0,
-      last: 0,
-    };
-    sim.tick = () => {
-      const before = st.HemoSweepPosition;
-      const t0 = performance.now();
-      inner();
-      const t1 = performance.now();
-      rec.durations.push(t1 - t0);
-      rec.pixels += (st.HemoSweepPosition - before + 315) % 315;
-      if (rec.first === 0) rec.first = t0;
-      rec.last = t1;
-    };
-    return rec;
-  });
-  await page.waitForTimeout(seconds * 1000);
-  const r = await record.evaluate((rec) => ({
-    durations: rec.durations,
-    pixels: rec.pixels,
-    wall: (rec.last - rec.first) / 1000,
-  }));
-  return { p99: percentile(r.durations, 99) * 1000, rate: r.pixels / r.wall, ticks: r.durations.length };
-}
-
 async function measureScreens(page: Page): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < SCREEN_OPENINGS; i++) {
@@ -244,12 +211,15 @@ async function main(): Promise<void> {
     const jsGzip = scripts.reduce((n, s) => n + gzipSync(s).length, 0) / 1000;
     if (!(await page.evaluate(() => crossOriginIsolated)))
       process.stderr.write('bench-browser: the page is not cross-origin isolated; tick times are coarse\n');
-    const ticks = await measureTicks(page, SECONDS);
+    // The screens open with a case running, as the learner opens them.
+    await page.locator('#selCase').selectOption('1');
+    await page.waitForTimeout(5000);
     const screenP99 = await measureScreens(page);
+    await page.context().close();
+    const ticks = await tickFigures(browser, server.url, SECONDS);
 
     process.stdout.write(`js gzip: ${jsGzip.toFixed(1)} kB\n`);
-    process.stdout.write(`browser tick p99: ${ticks.p99.toFixed(0)} µs\n`);
-    process.stdout.write(`sweep rate: ${ticks.rate.toFixed(1)} px/s\n`);
+    process.stdout.write(ticks.join('\n') + '\n');
     process.stdout.write(`screen open p99: ${screenP99.toFixed(2)} ms\n`);
   } finally {
     await browser.close();

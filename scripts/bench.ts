@@ -1,6 +1,7 @@
 // npm run bench: one hour of Case 1 headless, sweeps included (onto null
-// surfaces), then the browser figures when the browser benchmark exists.
-// Prints one line per figure: "name: value unit".
+// surfaces), the engine beside its yardstick and many simulations at once
+// (scripts/benchEngine.ts), then the browser figures when the browser
+// benchmark exists. Prints one line per figure: "name: value unit".
 
 import { existsSync, readFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { SetCurrentCase, StartUp } from '../src/core/case/lifecycle.ts';
 import { runAction, type ActionContext } from '../src/core/tooling/actions.ts';
 import { checkScript, orderedSteps } from '../src/core/tooling/runner.ts';
 import { DebriefRecorder } from '../src/record/debrief.ts';
+import { coldFigure, manyFigures, steadyFigures } from './benchEngine.ts';
 
 const HOUR = 3600;
 // Defined only when node runs with --expose-gc.
@@ -101,6 +103,8 @@ function recorderSampleNs(lib: Awaited<ReturnType<typeof loadLibrary>>): number 
 
 async function engineBench(): Promise<void> {
   const lib = await loadLibrary(fsReader(DATA_ROOT));
+  // The process's first simulated hour, before anything else warms the engine.
+  const cold = coldFigure(lib);
   runHour(lib, false); // warm-up
   const timed = runHour(lib, true);
   const plainRun = runHour(lib, false);
@@ -115,6 +119,9 @@ async function engineBench(): Promise<void> {
   const ns = recorderSampleNs(lib);
   const engineNs = (plainRun.wall / HOUR) * 1e9;
   console.log('debrief recorder: ' + ((ns / engineNs) * 100).toFixed(2) + ' % of the engine');
+  console.log(cold);
+  for (const line of await steadyFigures(lib)) console.log(line);
+  for (const line of manyFigures(lib)) console.log(line);
 }
 
 await engineBench();
