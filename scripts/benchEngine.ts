@@ -2,11 +2,13 @@
 //   yardstick                 sim s/s of ../shared/perf/limit.mjs (the same per-second work as tight
 //                             plain JavaScript), run in this process; median of the rounds
 //   real-time factor cold     sim s/s of the process's first simulated hour of case 1
-//   real-time factor steady   median over the rounds of one hour each, after four warm-up hours,
-//                             each round beside a run of the yardstick
-//   engine / yardstick        the ratio of the two steady medians
+//   real-time factor steady   median over the rounds of ten hours each, after four warm-up hours,
+//                             each round right after a run of the yardstick (about as long)
+//   engine / yardstick        the median of the rounds' ratios: each round's two runs meet the same
+//                             load of the machine
 //   simulations N             N simulations of case 1 in this process on one loaded library, a tick of
-//                             each in turn: sim s/s of all together, and kB of heap each
+//                             each in turn: sim s/s of all together (creating them included), and kB of
+//                             heap each
 // Every run plays the script of tests/walkthroughs/1-high-pass.json, with the sweeps onto null surfaces.
 
 import { existsSync, readFileSync } from 'node:fs';
@@ -95,16 +97,29 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / 1e6;
 }
 
-/** `n` simulations at once for `seconds` each: sim s/s of all together and kB of heap each. */
+/** `n` simulations at once for `seconds` each. */
+function playTogether(lib: Library, s: Script, n: number, seconds: number): Player[] {
+  const players: Player[] = [];
+  for (let i = 0; i < n; i++) players.push(new Player(lib, s));
+  const first = players[0]!.sim.st;
+  while (first.CaseTimeInSec < seconds) for (let i = 0; i < n; i++) players[i]!.tick();
+  return players;
+}
+
+/**
+ * Sim s/s of `n` simulations at once, and kB of heap each. The heap is
+ * measured in a second pass: a forced collection slows what runs right after it.
+ */
 function together(lib: Library, s: Script, n: number, seconds: number): { rate: number; kb: number } {
-  const before = heapMb();
-  const players = Array.from({ length: n }, () => new Player(lib, s));
   const t0 = process.hrtime.bigint();
-  while (players[0]!.sim.st.CaseTimeInSec < seconds) for (const p of players) p.tick();
+  const timed = playTogether(lib, s, n, seconds);
   const wall = Number(process.hrtime.bigint() - t0) / 1e9;
-  const kb = ((heapMb() - before) * 1000) / n;
-  const simSeconds = players.reduce((sum, p) => sum + p.sim.st.CaseTimeInSec, 0);
-  return { rate: simSeconds / wall, kb };
+  const rate = timed.reduce((sum, p) => sum + p.sim.st.CaseTimeInSec, 0) / wall;
+  timed.length = 0;
+  const before = heapMb();
+  const kept = playTogether(lib, s, n, seconds);
+  const kb = ((heapMb() - before) * 1000) / kept.length;
+  return { rate, kb };
 }
 
 /**
@@ -115,24 +130,29 @@ export function coldFigure(lib: Library): string {
   return 'real-time factor cold (first hour): ' + Math.round(hourRate(lib, script())) + ' sim s/s';
 }
 
-export async function steadyFigures(lib: Library, rounds = 5): Promise<string[]> {
+export async function steadyFigures(lib: Library, rounds = 7): Promise<string[]> {
   const s = script();
   for (let i = 0; i < 4; i++) hourRate(lib, s);
   const engine: number[] = [];
   const yardstick: number[] = [];
+  const ratios: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const y = await yardstickRate();
-    if (y !== null) yardstick.push(y);
-    engine.push(hourRate(lib, s));
+    let hours = 0;
+    for (let h = 0; h < 10; h++) hours += 1 / hourRate(lib, s);
+    const e = 10 / hours;
+    engine.push(e);
+    if (y !== null) {
+      yardstick.push(y);
+      ratios.push(e / y);
+    }
   }
-  const e = median(engine);
-  const lines = ['real-time factor steady: ' + Math.round(e) + ' sim s/s'];
+  const lines = ['real-time factor steady: ' + Math.round(median(engine)) + ' sim s/s'];
   if (yardstick.length === 0) {
     lines.push('yardstick: n/a (' + YARDSTICK.pathname + ' not found)');
   } else {
-    const y = median(yardstick);
-    lines.push('yardstick: ' + Math.round(y) + ' sim s/s');
-    lines.push('engine / yardstick (steady): ' + (e / y).toFixed(2));
+    lines.push('yardstick: ' + Math.round(median(yardstick)) + ' sim s/s');
+    lines.push('engine / yardstick (steady): ' + median(ratios).toFixed(2));
   }
   return lines;
 }

@@ -121,7 +121,7 @@ export async function tickFigures(browser: Browser, url: string, seconds: number
     await page.waitForTimeout(5000);
     const busy = await mainThreadBusy(page, Math.max(5, seconds / 2));
 
-    await page.evaluate(INSTRUMENT);
+    await page.evaluate(`(${INSTRUMENT})()`);
     const rounds = 3;
     const span = Math.max(2, seconds / rounds);
     const bare: number[] = [];

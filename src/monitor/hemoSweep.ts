@@ -5,7 +5,6 @@
 import type { Sim } from '../core/kernel/sim.ts';
 import type { SimState } from '../core/kernel/state.ts';
 import type { StateRecord } from '../core/kernel/records.ts';
-import type { Surface } from '../core/kernel/platform.ts';
 import type { HemoPoint } from './waveTypes.ts';
 import { p1KindNow, presentP1Values } from './numbers.ts';
 import { P1_KIND, type P1Kind } from './displayCache.ts';
@@ -147,16 +146,6 @@ function setP1End(st: SimState, state: StateRecord, sample: HemoPoint, cpr: numb
   }
 }
 
-function drawSegments(g: Surface, st: SimState, p1Color: string): void {
-  const x1 = st.HemoX1;
-  const x2 = st.HemoX2;
-  g.clearRect(x1, 1, 3, 270);
-  g.line(x1, st.EcgIIY1, x2, st.EcgIIY2, YELLOW);
-  g.line(x1, st.EcgV5Y1, x2, st.EcgV5Y2, YELLOW);
-  if (p1Color !== '') g.line(x1, st.P1Y1, x2, st.P1Y2, p1Color);
-  g.line(x1, st.SpO2Y1, x2, st.SpO2Y2, PLETH_BLUE);
-}
-
 function hemoStep(sim: Sim): void {
   const st = sim.st;
   const state = stateOf(st);
@@ -179,7 +168,15 @@ function hemoStep(sim: Sim): void {
     p1Color = setP1End(st, state, sample, cpr, kind);
     presentP1Values(sim, kind);
   }
-  drawSegments(sim.pf.hemoSurface, st, p1Color);
+  // The four segments, drawn here rather than in a function of their own: a call per step costs.
+  const g = sim.pf.hemoSurface;
+  const x1 = st.HemoX1;
+  const x2 = st.HemoX2;
+  g.clearRect(x1, 1, 3, 270);
+  g.line(x1, st.EcgIIY1, x2, st.EcgIIY2, YELLOW);
+  g.line(x1, st.EcgV5Y1, x2, st.EcgV5Y2, YELLOW);
+  if (p1Color !== '') g.line(x1, st.P1Y1, x2, st.P1Y2, p1Color);
+  g.line(x1, st.SpO2Y1, x2, st.SpO2Y2, PLETH_BLUE);
 }
 
 export function UpdateHemoDisplay(sim: Sim): void {

@@ -9,6 +9,17 @@ const NEGATIVE_ZERO = /^-0(\.0*)?$/;
 /** `x` with `places` decimals, halves (of its decimal text) away from zero. */
 function roundedText(x: number, places: number): string {
   const abs = Math.abs(x);
+  // A value the monitor shows is mostly nowhere near a half: its digits are
+  // those of the nearest integer of abs·10^places, which is what toFixed
+  // gives, at a fraction of its cost (the margin covers the product's rounding).
+  if (places <= 1 && abs < 1e9) {
+    const y = places === 0 ? abs : abs * 10;
+    const n = Math.round(y);
+    if (Math.abs(y - n) < 0.499) {
+      const digits = places === 0 ? String(n) : String((n - (n % 10)) / 10) + '.' + String(n % 10);
+      return x < 0 && n !== 0 ? '-' + digits : digits;
+    }
+  }
   // toFixed rounds the binary value, which differs from the decimal text only
   // when that text is itself a half: it ends one digit past `places` in a 5.
   if (!isHalfText(abs, places)) {
