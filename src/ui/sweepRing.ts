@@ -39,6 +39,61 @@ export function ringViews(buffer: SharedArrayBuffer): RingViews {
   };
 }
 
+/** What a pen needs of a 2-D context (an offscreen canvas's, in the worker). */
+export interface SweepContext {
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  readonly canvas: { readonly width: number; readonly height: number };
+  clearRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  stroke(): void;
+}
+
+/** A surface's context and the stroke colour it holds (set only when it changes, as on the page). */
+export interface Pen {
+  readonly ctx: SweepContext;
+  color: string;
+}
+
+/**
+ * Draws every command written so far onto the pens, in order, stopping at a
+ * line whose colour has not arrived yet; returns how many it drew.
+ */
+export function drainRing(ring: RingViews, pens: readonly Pen[], palette: readonly string[]): number {
+  const { head, data } = ring;
+  const written = Atomics.load(head, WRITTEN);
+  let read = head[READ]!;
+  const first = read;
+  while (read !== written) {
+    const at = (read & (RING_COMMANDS - 1)) * RECORD;
+    const word = data[at]!;
+    const pen = pens[word & SURFACE_BIT ? 1 : 0];
+    if (pen === undefined) break;
+    const g = pen.ctx;
+    const op = word & OP_MASK;
+    if (op === SWEEP_OPS.line) {
+      const color = palette[word >> COLOR_SHIFT];
+      if (color === undefined) break;
+      if (color !== pen.color) {
+        pen.color = color;
+        g.strokeStyle = color;
+      }
+      g.beginPath();
+      g.moveTo(data[at + 1]!, data[at + 2]!);
+      g.lineTo(data[at + 3]!, data[at + 4]!);
+      g.stroke();
+    } else if (op === SWEEP_OPS.clearRect) {
+      g.clearRect(data[at + 1]!, data[at + 2]!, data[at + 3]!, data[at + 4]!);
+    } else {
+      g.clearRect(0, 0, g.canvas.width, g.canvas.height);
+    }
+    read = (read + 1) | 0;
+  }
+  Atomics.store(head, READ, read);
+  return (read - first) | 0;
+}
+
 /** What the page tells the worker. */
 export type ToSweepWorker =
   | {

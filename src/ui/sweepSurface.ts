@@ -30,8 +30,14 @@ export interface ReadableSurface extends Surface {
 
 const DRAIN: ToSweepWorker = { kind: 'drain' };
 
+/** The worker as the page's end of the ring uses it (a plain message port in the tests). */
+export interface SweepPort {
+  postMessage(message: ToSweepWorker, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (e: MessageEvent<SweepPixels>) => void): void;
+}
+
 /** The page's end of the ring: both surfaces write into it, in the order the engine draws. */
-class SweepRing {
+export class SweepRing {
   private readonly head: Int32Array;
   private readonly data: Float64Array;
   private readonly palette: string[] = [YELLOW, RED, GREEN, PLETH_BLUE];
@@ -41,7 +47,7 @@ class SweepRing {
   dropped = 0;
 
   constructor(
-    private readonly worker: Worker,
+    private readonly worker: SweepPort,
     buffer: SharedArrayBuffer,
   ) {
     const views = ringViews(buffer);
@@ -110,7 +116,7 @@ class SweepRing {
   }
 }
 
-class RingSurface implements ReadableSurface {
+export class RingSurface implements ReadableSurface {
   constructor(
     private readonly ring: SweepRing,
     private readonly surface: number,

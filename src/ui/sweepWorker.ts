@@ -7,16 +7,13 @@
 
 import {
   ASLEEP,
-  COLOR_SHIFT,
   DRAIN_ASKED,
-  OP_MASK,
   READ,
-  RECORD,
-  RING_COMMANDS,
-  SURFACE_BIT,
-  SWEEP_OPS,
   WRITTEN,
+  drainRing,
   ringViews,
+  type Pen,
+  type RingViews,
   type SweepPixels,
   type ToSweepWorker,
 } from './sweepRing.ts';
@@ -26,55 +23,19 @@ declare const self: DedicatedWorkerGlobalScope;
 /** Frames with nothing to draw before the worker sleeps. */
 const IDLE_FRAMES = 30;
 
-interface Pen {
-  readonly ctx: OffscreenCanvasRenderingContext2D;
-  color: string;
-}
-
-let head: Int32Array | null = null;
-let data: Float64Array | null = null;
-const pens: Pen[] = [];
+let ring: RingViews | null = null;
+const pens: (Pen & { readonly ctx: OffscreenCanvasRenderingContext2D })[] = [];
 const palette: string[] = [];
 let idle = 0;
 let asleep = true;
 
-/** Draws every command written so far, stopping at one whose colour has not arrived yet. */
 function drain(): number {
-  if (head === null || data === null) return 0;
-  const written = Atomics.load(head, WRITTEN);
-  let read = head[READ]!;
-  const first = read;
-  while (read !== written) {
-    const at = (read & (RING_COMMANDS - 1)) * RECORD;
-    const word = data[at]!;
-    const pen = pens[word & SURFACE_BIT ? 1 : 0];
-    if (pen === undefined) break;
-    const g = pen.ctx;
-    const op = word & OP_MASK;
-    if (op === SWEEP_OPS.line) {
-      const color = palette[word >> COLOR_SHIFT];
-      if (color === undefined) break;
-      if (color !== pen.color) {
-        pen.color = color;
-        g.strokeStyle = color;
-      }
-      g.beginPath();
-      g.moveTo(data[at + 1]!, data[at + 2]!);
-      g.lineTo(data[at + 3]!, data[at + 4]!);
-      g.stroke();
-    } else if (op === SWEEP_OPS.clearRect) {
-      g.clearRect(data[at + 1]!, data[at + 2]!, data[at + 3]!, data[at + 4]!);
-    } else {
-      g.clearRect(0, 0, g.canvas.width, g.canvas.height);
-    }
-    read = (read + 1) | 0;
-  }
-  Atomics.store(head, READ, read);
-  return (read - first) | 0;
+  return ring === null ? 0 : drainRing(ring, pens, palette);
 }
 
 function frame(): void {
-  if (head === null) return;
+  if (ring === null) return;
+  const head = ring.head;
   idle = drain() === 0 ? idle + 1 : 0;
   if (idle < IDLE_FRAMES) {
     requestAnimationFrame(frame);
@@ -102,7 +63,7 @@ self.addEventListener('message', (e: MessageEvent<ToSweepWorker>) => {
   const m = e.data;
   switch (m.kind) {
     case 'start': {
-      ({ head, data } = ringViews(m.ring));
+      ring = ringViews(m.ring);
       palette.push(...m.palette);
       for (const canvas of m.canvases) {
         const ctx = canvas.getContext('2d');
@@ -119,7 +80,7 @@ self.addEventListener('message', (e: MessageEvent<ToSweepWorker>) => {
       drain();
       break;
     case 'drain':
-      if (head !== null) Atomics.store(head, DRAIN_ASKED, 0);
+      if (ring !== null) Atomics.store(ring.head, DRAIN_ASKED, 0);
       drain();
       wake();
       break;
