@@ -7,6 +7,7 @@ import type { ScreenBuilder, UiContext } from '../ui/screenTypes.ts';
 import type { Sim } from '../core/kernel/sim.ts';
 import * as aw from './airwayActions.ts';
 import * as proc from './procedures.ts';
+import { pictureAlt } from '../data/pictures.ts';
 import { button, el, enable, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';
 
 interface TubeArea {
@@ -108,7 +109,7 @@ function openPanel(x: AirwayScreen, ...children: HTMLElement[]): void {
 function viewPicture(file: string): HTMLImageElement {
   const img = el('img', 'scr-view');
   img.id = 'imgProcView';
-  img.alt = '';
+  img.alt = pictureAlt(file);
   img.width = 200;
   img.height = 200;
   img.src = file;
@@ -208,7 +209,7 @@ function openCrico(x: AirwayScreen): void {
 
 /** The depth list and the two-step tube removal; its buttons touch only this area. */
 function buildTubeArea(sim: Sim, on: AreaHandlers): TubeArea {
-  const depth = select('selTubeDepth', numberOptions(aw.TUBE_DEPTHS, String), (value) => {
+  const depth = select('selTubeDepth', 'Tube depth, cm', numberOptions(aw.TUBE_DEPTHS, String), (value) => {
     on.comment('');
     depthMsg.textContent = aw.ChangeTubeDepth(sim, Number(value));
   });

@@ -45,9 +45,14 @@ export const ShowBreathingScreen: ScreenBuilder = (ui) => {
   const changed = (): void => {
     SetBagAndVent(sim, Number(tv.value), Number(rr.value), Number(peep.value));
   };
-  const tv = select('selTidalVolume', numberOptions(tidalVolumeChoices(caseOf(st).leanBodyMass), plain), changed);
-  const rr = select('selRespRate', numberOptions(RATE_CHOICES, plain), changed);
-  const peep = select('selPeep', numberOptions(PEEP_CHOICES, plain), changed);
+  const tv = select(
+    'selTidalVolume',
+    'Tidal Volume, mL',
+    numberOptions(tidalVolumeChoices(caseOf(st).leanBodyMass), plain),
+    changed,
+  );
+  const rr = select('selRespRate', 'Resp Rate, breaths per minute', numberOptions(RATE_CHOICES, plain), changed);
+  const peep = select('selPeep', 'PEEP, cm H2O', numberOptions(PEEP_CHOICES, plain), changed);
   const settingsGroup = group(
     '',
     'scr-settings',

@@ -58,6 +58,7 @@ export const ShowPatientScreen: ScreenBuilder = (ui) => {
 
   const position = select(
     'selPosition',
+    'Patient Position',
     POSITION_CHOICES.map((p) => ({ value: p.value, text: p.label })),
     (value) => {
       if (isOneOf(POSITIONS, value)) ChangePosition(sim, value);

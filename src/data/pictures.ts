@@ -47,6 +47,60 @@ export const MACHINE_PICTURES = ['flowmeter', 'bobbin', ...AGENTS] as const;
 
 export const TITLE_PICTURES = ['torvane', 'airbag'] as const;
 
+const PATIENT_ALT: Readonly<Record<string, string>> = {
+  // Every patient prefix, checked by the compiler below.
+  clr: 'Patient without an airway device',
+  clrP: 'Patient without an airway device, cricoid pressure applied',
+  msk: 'Patient with an anesthesia face mask',
+  mskP: 'Patient with an anesthesia face mask, cricoid pressure applied',
+  lma: 'Patient with a laryngeal mask airway',
+  tub: 'Patient with a tracheal tube',
+  tubP: 'Patient with a tracheal tube, cricoid pressure applied',
+  cri: 'Patient with a cricothyroidotomy',
+  doTub: 'Laryngoscopy in progress',
+  doTubP: 'Laryngoscopy in progress, cricoid pressure applied',
+  doFo: 'Fiberoptic endoscopy in progress',
+  doFoTub: 'Fiberoptic endoscopy through the tracheal tube',
+  doFoLma: 'Fiberoptic endoscopy through the laryngeal mask airway',
+  doLma: 'Laryngeal mask airway being inserted',
+  doCri: 'Cricothyroidotomy in progress',
+} satisfies Readonly<Record<PatientPrefix, string>>;
+
+const OTHER_ALT: Readonly<Record<string, string>> = {
+  lary_1: 'Laryngoscopic view: the vocal cords are seen',
+  lary_2: 'Laryngoscopic view: the vocal cords are not seen',
+  lary_3: 'Laryngoscopic view: the tube between the vocal cords',
+  lary_4: 'Laryngoscopic view: the tube not between the vocal cords',
+  fo_carina: 'Fiberoptic view: the carina',
+  fo_secretions: 'Fiberoptic view: secretions',
+  fo_rightmainstem: 'Fiberoptic view: the right main bronchus',
+  fo_esophagus: 'Fiberoptic view: the esophagus',
+  fo_lma: 'Fiberoptic view: the glottis through the laryngeal mask',
+  circle_spontFlat: 'Circle system: spontaneous breathing, the bag still',
+  circle_spontInsp: 'Circle system: spontaneous breathing, breathing in',
+  circle_spontExp: 'Circle system: spontaneous breathing, breathing out',
+  circle_bagInsp: 'Circle system: bag ventilation, breath in',
+  circle_bagExp: 'Circle system: bag ventilation, breath out',
+  circle_vent2: 'Circle system: on the ventilator',
+  circle_vent0: 'Circle system: on the ventilator',
+  heart: 'A heart: the case has ended',
+  brokenHeart: 'A broken heart: the case has ended',
+  ghost: 'A ghost: the case has ended',
+  torvane: 'Quelbrook Torvane 6',
+  airbag: 'Breathing bag and ventilator',
+};
+
+/** What a picture shows, said in words for a screen reader; "" for none. */
+export function pictureAlt(file: string): string {
+  const name = file.slice(file.lastIndexOf('/') + 1).replace(/\.jpg$/, '');
+  const cut = name.lastIndexOf('_');
+  const prefix = cut > 0 ? name.slice(0, cut) : name;
+  if (cut > 0 && /^[0-9]+$/.test(name.slice(cut + 1)) && Object.hasOwn(PATIENT_ALT, prefix)) {
+    return PATIENT_ALT[prefix] ?? '';
+  }
+  return Object.hasOwn(OTHER_ALT, name) ? (OTHER_ALT[name] ?? '') : '';
+}
+
 /** "images/<prefix>_<set>.jpg" */
 export function patientPicture(prefix: PatientPrefix, imageSet: number): string {
   return IMAGE_DIR + prefix + '_' + imageSet + '.jpg';

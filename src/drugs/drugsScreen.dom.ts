@@ -47,7 +47,7 @@ interface DrugsScreen {
 }
 
 function doseRow(id: string, caption: string, selectId: string, unitsId: string, onChange: () => void): DoseRow {
-  const list = select(selectId, numberOptions([0], plain), onChange);
+  const list = select(selectId, caption.replace(/:$/, '') + ' dose', numberOptions([0], plain), onChange);
   const units = label(UNITS_PLACEHOLDER, 'scr-unit');
   units.id = unitsId;
   return { root: row(id, label(caption), list, units), select: list, units };
@@ -137,6 +137,7 @@ export const ShowDrugsScreen: ScreenBuilder = (ui) => {
     drugs,
     drugList: select(
       'selDrugList',
+      'Drug',
       drugs.map((d, i) => ({ value: String(i), text: d.nameStr })),
       (value) => ChangeDrugSelection(x, Number(value)),
     ),

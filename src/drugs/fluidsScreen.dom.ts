@@ -43,12 +43,12 @@ interface LineControls {
 /** One IV line's lists and rows (ids numbered from 1), set to what the line runs now. */
 function lineControls(sim: Sim, line: 0 | 1, rates: Option[], boluses: Option[], changed: () => void): LineControls {
   const n = line + 1;
-  const fluid = select('selIvFluid' + n, FLUID_OPTIONS, (value) => {
+  const fluid = select('selIvFluid' + n, 'IV #' + n + ' Fluid', FLUID_OPTIONS, (value) => {
     if (isOneOf(IvFluidStr, value)) ChangeIvFluid(sim, line, value);
     changed();
   });
-  const rate = select('selIvRate' + n, rates, () => {});
-  const bolus = select('selIvBolus' + n, boluses, () => {});
+  const rate = select('selIvRate' + n, 'IV #' + n + ' Infusion Rate, mL/hr', rates, () => {});
+  const bolus = select('selIvBolus' + n, 'IV #' + n + ' Bolus Amount, mL', boluses, () => {});
   const iv = sim.IvAdmin.Iv[line];
   fluid.value = iv.fluidStr;
   rate.value = plain(iv.infusionRate);

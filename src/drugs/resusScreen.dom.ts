@@ -47,7 +47,7 @@ export const ShowResuscitateScreen: ScreenBuilder = (ui) => {
     resus.StopCpr(sim);
     cprRunning(false);
   });
-  const energy = select('selEnergy', numberOptions(resus.ENERGIES, plain), () => {});
+  const energy = select('selEnergy', 'Energy, Joules', numberOptions(resus.ENERGIES, plain), () => {});
   const sync = checkbox('cbSync', 'Synchronize', () => {});
   const discharge = button(
     'btnDischarge',

@@ -24,6 +24,13 @@ import type {
   PictureSlot,
 } from '../core/kernel/platform.ts';
 import type { Dom } from './dom.ts';
+import { pictureAlt } from '../data/pictures.ts';
+
+/** A picture and the words a screen reader says for it, which change together. */
+function writePicture(img: HTMLImageElement, file: string): void {
+  img.setAttribute('src', file);
+  img.alt = pictureAlt(file);
+}
 
 /**
  * Fields that keep their place in the monitor while hidden, so the boxes do
@@ -92,7 +99,7 @@ export class DomFrame implements FrameControls {
     for (const id of this.heldTexts) this.writeText(id, this.texts.get(id) ?? '');
     for (const id of this.heldShown) this.writeShown(id, this.shown.get(id) ?? true);
     for (const id of this.heldColors) this.dom.controls[id].style.color = this.colors.get(id) ?? '';
-    for (const id of this.heldFiles) this.dom.pictures[id].setAttribute('src', this.files.get(id) ?? '');
+    for (const id of this.heldFiles) writePicture(this.dom.pictures[id], this.files.get(id) ?? '');
     for (const box of this.heldAlarms) this.writeAlarm(box, this.alarms.get(box) ?? 'none');
     if (this.heldBobbin) this.dom.bobbin.style.top = this.bobbinTop + '%';
     this.heldTexts.clear();
@@ -168,7 +175,7 @@ export class DomFrame implements FrameControls {
     if ((this.files.get(id) ?? img.getAttribute('src')) === file) return;
     this.files.set(id, file);
     if (this.hold()) this.heldFiles.add(id);
-    else img.setAttribute('src', file);
+    else writePicture(img, file);
   }
 
   setOptions(id: MachineList, options: readonly ListOption[]): void {

@@ -27,6 +27,7 @@ function showCaseSelection(ui: UiContext): void {
   const area = ui.clear();
   const lib = ui.sim.lib;
   const list = withId(el('select'), 'selCase');
+  list.setAttribute('aria-label', 'Case Library');
   list.add(new Option('Select a Case to Start', '0'));
   for (let n = 1; n <= caseCount(lib); n++) list.add(new Option(lib.CaseData[n]?.title ?? 'Case ' + n, String(n)));
   list.addEventListener('change', () => {

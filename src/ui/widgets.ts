@@ -65,9 +65,16 @@ export function setOptions(sel: HTMLSelectElement, options: readonly Option[]): 
   sel.replaceChildren(frag);
 }
 
-export function select(id: string, options: readonly Option[], onChange: (value: string) => void): HTMLSelectElement {
+/** A list; `name` is what a screen reader calls it: its visible caption, with the unit. */
+export function select(
+  id: string,
+  name: string,
+  options: readonly Option[],
+  onChange: (value: string) => void,
+): HTMLSelectElement {
   const s = el('select', 'scr-select');
   s.id = id;
+  s.setAttribute('aria-label', name);
   setOptions(s, options);
   s.addEventListener('change', () => onChange(s.value));
   return s;
@@ -125,6 +132,8 @@ export function para(id: string | undefined, text = '', cls?: string): HTMLParag
 export function textPane(id: string, text: string, cls?: string): HTMLPreElement {
   const pre = el('pre', 'scr-pane' + (cls !== undefined ? ' ' + cls : ''), text);
   pre.id = id;
+  // Focusable, so that a keyboard scrolls it.
+  pre.tabIndex = 0;
   return pre;
 }
 
