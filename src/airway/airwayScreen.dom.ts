@@ -8,6 +8,7 @@ import type { Sim } from '../core/kernel/sim.ts';
 import * as aw from './airwayActions.ts';
 import * as proc from './procedures.ts';
 import { pictureAlt } from '../data/pictures.ts';
+import { ESCAPE_ATTR, focusBack, focusFirst } from '../ui/keyboard.ts';
 import { button, el, enable, group, label, numberOptions, para, row, screenRoot, select, show } from '../ui/widgets.ts';
 
 interface TubeArea {
@@ -47,6 +48,8 @@ interface AirwayScreen {
   readonly ui: UiContext;
   readonly sim: Sim;
   readonly v: Areas;
+  /** What had the focus when a procedure panel opened: it gets it back when the panel closes. */
+  opener: Element | null;
 }
 
 /** A newly placed tube: the message has no full stop, as the log's taping line. */
@@ -81,6 +84,8 @@ function ShowAirwayDivs(x: AirwayScreen): void {
   x.v.panel.replaceChildren();
   show(x.v.panel, false);
   show(x.v.areas, true);
+  focusBack(x.opener, x.v.areas);
+  x.opener = null;
   // Last: a screen change that waited for the panel (the surgeon) replaces this screen now.
   x.ui.hold(false);
 }
@@ -97,9 +102,11 @@ function tubePlaced(x: AirwayScreen): void {
 
 function openPanel(x: AirwayScreen, ...children: HTMLElement[]): void {
   comment(x, '');
+  x.opener = x.v.areas.ownerDocument.activeElement;
   x.v.panel.replaceChildren(...children);
   show(x.v.areas, false);
   show(x.v.panel, true);
+  focusFirst(x.v.panel);
   // The panel is modal (the side menu is off until its exit button): hold the display area.
   x.ui.hold(true);
 }
@@ -129,6 +136,7 @@ function openLaryngoscopy(x: AirwayScreen): void {
       show(done, false);
       show(confirm, true);
       show(cancel, true);
+      confirm.focus();
       return;
     }
     tubePlaced(x);
@@ -148,6 +156,9 @@ function openLaryngoscopy(x: AirwayScreen): void {
   });
   show(confirm, false);
   show(cancel, false);
+  // Esc presses whichever of the two is shown.
+  done.setAttribute(ESCAPE_ATTR, '');
+  cancel.setAttribute(ESCAPE_ATTR, '');
   openPanel(x, viewPicture(view.view), panelText(view.text), el('div', 'scr-buttons', action, done, confirm, cancel));
 }
 
@@ -164,6 +175,7 @@ function openFiberoptic(x: AirwayScreen): void {
     proc.FoCancel(sim);
     ShowAirwayDivs(x);
   });
+  cancel.setAttribute(ESCAPE_ATTR, '');
   openPanel(x, viewPicture(view.view), panelText(view.text), el('div', 'scr-buttons', place, cancel));
 }
 
@@ -305,7 +317,7 @@ export const ShowAirwayScreen: ScreenBuilder = (ui) => {
     fiberoptic: () => openFiberoptic(x),
     crico: () => openCrico(x),
   });
-  const x: AirwayScreen = { ui, sim, v };
+  const x: AirwayScreen = { ui, sim, v, opener: null };
   SetAirwayButtons(x);
 
   const root = screenRoot('airway');

@@ -83,9 +83,9 @@ const OTHER_ALT: Readonly<Record<string, string>> = {
   circle_bagExp: 'Circle system: bag ventilation, breath out',
   circle_vent2: 'Circle system: on the ventilator',
   circle_vent0: 'Circle system: on the ventilator',
-  heart: 'A heart: the case has ended',
-  brokenHeart: 'A broken heart: the case has ended',
-  ghost: 'A ghost: the case has ended',
+  heart: 'A whole heart: the learning objectives were completed',
+  brokenHeart: 'A broken heart: the patient survived, but the case could have gone better',
+  ghost: 'A ghost: the patient died',
   torvane: 'Quelbrook Torvane 6',
   airbag: 'Breathing bag and ventilator',
 };

@@ -31,6 +31,8 @@ export interface Dom {
   readonly noticeRoot: HTMLElement;
   readonly noticeText: HTMLElement;
   readonly noticeOk: HTMLButtonElement;
+  /** The polite live region of announcements. */
+  readonly announce: HTMLElement;
   readonly controls: Readonly<Record<FrameControl, HTMLElement>>;
   /** The monitor's boxes whose frames show alarms. */
   readonly boxes: Readonly<Record<AlarmBox, HTMLElement>>;
@@ -65,6 +67,7 @@ export function bindDom(doc: Document): Dom {
     noticeRoot: byId(doc, 'divNotice', HTMLElement),
     noticeText: byId(doc, 'txtNotice', HTMLElement),
     noticeOk: byId(doc, 'btnNoticeOk', HTMLButtonElement),
+    announce: byId(doc, 'divAnnounce', HTMLElement),
     controls,
     boxes: recordOf(ALARM_BOXES, (id) => byId(doc, id, HTMLElement)),
     pictures: {

@@ -13,6 +13,8 @@ import { isTouchDevice } from './scroller.ts';
 import { PulseTone } from './sound.ts';
 import { wireDebrief } from './debriefLoader.ts';
 import { keepOffline } from './offline.ts';
+import { CaseAnnouncer, LiveRegion, bothWatch } from './announcer.ts';
+import { wireKeyboard } from './keyboard.ts';
 import { loadLibrary, LoadError } from '../core/case/loader.ts';
 import { createSim, type Sim } from '../core/kernel/sim.ts';
 import { StartUp, onBackPressed, onFinish } from '../core/case/lifecycle.ts';
@@ -53,10 +55,13 @@ async function main(): Promise<void> {
   }
   const screens = new WindowScreens(dom, isTouchDevice(navigator.userAgent));
   const tone = new PulseTone();
-  const sim = createSim(lib, createBrowserPlatform(dom, screens, new NoticeBox(dom), tone));
+  const live = new LiveRegion(dom.announce);
+  const sim = createSim(lib, createBrowserPlatform(dom, screens, new NoticeBox(dom, live), tone));
   screens.attach(sim);
-  wireDebrief(dom, sim, screens);
+  const recorder = wireDebrief(dom, sim, screens);
+  sim.events = bothWatch(recorder, new CaseAnnouncer(live, sim));
   wireFrame(dom, sim, tone);
+  wireKeyboard(dom, document);
   dom.errorScreen.hidden = true;
   dom.fullScreen.hidden = false;
   StartUp(sim, window.innerWidth, window.innerHeight);

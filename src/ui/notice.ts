@@ -3,15 +3,20 @@
 // turn.
 
 import type { Dom } from './dom.ts';
+import type { LiveRegion } from './announcer.ts';
 
 export class NoticeBox {
   private readonly queue: string[] = [];
 
-  constructor(private readonly dom: Dom) {
+  constructor(
+    private readonly dom: Dom,
+    private readonly live: LiveRegion,
+  ) {
     dom.noticeOk.addEventListener('click', () => this.dismiss());
   }
 
   show(text: string): void {
+    this.live.say(text);
     this.queue.push(text);
     if (this.queue.length === 1) this.present();
   }

@@ -23,6 +23,17 @@ function button(id: string, lines: readonly string[], onClick: () => void): HTML
   return b;
 }
 
+const BROWSE_KEYS: ReadonlySet<string> = new Set([
+  'ArrowDown',
+  'ArrowUp',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageDown',
+  'PageUp',
+]);
+
 function showCaseSelection(ui: UiContext): void {
   const area = ui.clear();
   const lib = ui.sim.lib;
@@ -30,10 +41,32 @@ function showCaseSelection(ui: UiContext): void {
   list.setAttribute('aria-label', 'Case Library');
   list.add(new Option('Select a Case to Start', '0'));
   for (let n = 1; n <= caseCount(lib); n++) list.add(new Option(lib.CaseData[n]?.title ?? 'Case ' + n, String(n)));
-  list.addEventListener('change', () => {
+  const start = (): void => {
     const n = Number(list.value);
     // A case that could not start leaves the list at its prompt, as nothing runs.
     if (n > 0 && !SetCurrentCase(ui.sim, n)) list.value = '0';
+  };
+  // A pointer's choice (or a script's) starts its case at once. On the closed
+  // list the arrow keys and letters only move through the cases; Enter starts
+  // the one shown.
+  let browsing = false;
+  list.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter') {
+      browsing = false;
+      ev.preventDefault();
+      start();
+    } else if (ev.key === ' ' || (ev.altKey && (ev.key === 'ArrowDown' || ev.key === 'ArrowUp'))) {
+      // These open the drop-down, whose choice is made like a pointer's.
+      browsing = false;
+    } else if (BROWSE_KEYS.has(ev.key) || ev.key.length === 1) {
+      browsing = true;
+    }
+  });
+  list.addEventListener('pointerdown', () => {
+    browsing = false;
+  });
+  list.addEventListener('change', () => {
+    if (!browsing) start();
   });
   area.append(withId(el('fieldset', 'panel', el('legend', undefined, 'Case Library:'), list), 'grpCaseLibrary'));
 }

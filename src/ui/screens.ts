@@ -9,6 +9,7 @@ import { CLINICAL_SCREENS } from './clinicalScreens.ts';
 import { LIFECYCLE_PANELS } from './panels.ts';
 import { CreateScroller } from './scroller.ts';
 import type { Dom } from './dom.ts';
+import { focusFirst } from './keyboard.ts';
 
 export class WindowScreens implements ScreenHost, UiContext {
   private simRef: Sim | null = null;
@@ -48,6 +49,8 @@ export class WindowScreens implements ScreenHost, UiContext {
         : CLINICAL_SCREENS[screen];
     this.lastShown = screen;
     build(this);
+    // A keyboard user goes on where the new screen begins.
+    focusFirst(this.content);
   }
 
   hold(held: boolean): void {

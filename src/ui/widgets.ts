@@ -44,7 +44,15 @@ export function button(id: string, text: string, onClick: () => void, cls?: stri
   const b = el('button', 'scr-btn' + (cls !== undefined ? ' ' + cls : ''), text);
   b.type = 'button';
   b.id = id;
-  b.addEventListener('click', onClick);
+  b.addEventListener('click', () => {
+    if (b.getAttribute('aria-disabled') !== 'true') onClick();
+  });
+  // A button disabled while it had the focus (see `enable`) is disabled for good once the focus leaves.
+  b.addEventListener('blur', () => {
+    if (b.getAttribute('aria-disabled') !== 'true') return;
+    b.removeAttribute('aria-disabled');
+    b.disabled = true;
+  });
   return b;
 }
 
@@ -152,6 +160,17 @@ export function show(e: HTMLElement, visible: boolean): void {
   e.hidden = !visible;
 }
 
+/**
+ * Enables or disables a control. A button of these screens disabled while it
+ * has the focus (Confirm, once it has confirmed) keeps the focus, marked
+ * disabled for assistive technology, so that the keyboard is not thrown back
+ * to the start of the page; it ignores clicks until it is enabled again.
+ */
 export function enable(e: HTMLButtonElement | HTMLSelectElement | HTMLInputElement, enabled: boolean): void {
+  if (!enabled && e instanceof HTMLButtonElement && e === e.ownerDocument.activeElement) {
+    e.setAttribute('aria-disabled', 'true');
+    return;
+  }
+  e.removeAttribute('aria-disabled');
   e.disabled = !enabled;
 }
