@@ -3,12 +3,12 @@
 // allows it), the pulse and alarm tones, the frame, the screens, the phone
 // host and the notice box (which also tells why a stopped case froze).
 
-import type { Host, Platform, Scheduler, Surface } from '../core/kernel/platform.ts';
+import type { Host, Platform, Scheduler } from '../core/kernel/platform.ts';
 import type { DataReader } from '../core/case/loader.ts';
 import type { Dom } from './dom.ts';
 import { DomFrame } from './frame.ts';
 import { CanvasSurface } from './surface.ts';
-import { startSweepWorker, sweepWorkerPossible } from './sweepSurface.ts';
+import { startSweepWorker, sweepWorkerPossible, type SweepSurfaces } from './sweepSurface.ts';
 import type { PulseTone } from './sound.ts';
 import { WebAudioAlarmTone } from './alarmTone.ts';
 import type { WindowScreens } from './screens.ts';
@@ -58,9 +58,18 @@ class BrowserScheduler implements Scheduler {
 }
 
 /** The sweep worker where the page allows it (see sweepSurface.ts), else the canvases on the page. */
-function sweepSurfaces(dom: Dom): { readonly hemo: Surface; readonly resp: Surface } {
+export function sweepSurfaces(dom: Dom): SweepSurfaces {
   if (sweepWorkerPossible(dom.hemoCanvas)) return startSweepWorker(dom.hemoCanvas, dom.respCanvas);
-  return { hemo: new CanvasSurface(dom.hemoCanvas), resp: new CanvasSurface(dom.respCanvas) };
+  const hemo = new CanvasSurface(dom.hemoCanvas);
+  const resp = new CanvasSurface(dom.respCanvas);
+  return {
+    hemo,
+    resp,
+    setResolution: (scale) => {
+      hemo.setResolution(scale);
+      resp.setResolution(scale);
+    },
+  };
 }
 
 const browserHost: Host = {
@@ -101,9 +110,9 @@ export function createBrowserPlatform(
   screens: WindowScreens,
   notices: NoticeBox,
   sound: PulseTone,
+  sweeps: SweepSurfaces,
 ): Platform {
   const frame = new DomFrame(dom);
-  const sweeps = sweepSurfaces(dom);
   return {
     clock: new BrowserScheduler(frame),
     random: { random: () => Math.random() },

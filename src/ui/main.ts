@@ -3,7 +3,8 @@
 
 import './styles.css';
 import { bindDom, type Dom } from './dom.ts';
-import { createBrowserPlatform, fetchReader } from './browserPlatform.ts';
+import { createBrowserPlatform, fetchReader, sweepSurfaces } from './browserPlatform.ts';
+import { fitTouchScreen, offerFitToWindow } from './fitWindow.ts';
 import { WindowScreens } from './screens.ts';
 import { NoticeBox } from './notice.ts';
 import { wireFrame } from './wiring.ts';
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
   window.onFinish = () => {};
   const dom = bindDom(document);
   lockPageGestures(document);
+  const touch = isTouchDevice(navigator.userAgent);
+  if (touch) fitTouchScreen(window);
   followWindowSize(window);
   let lib;
   try {
@@ -53,15 +56,17 @@ async function main(): Promise<void> {
     showStartupError(dom, e);
     return;
   }
-  const screens = new WindowScreens(dom, isTouchDevice(navigator.userAgent));
+  const screens = new WindowScreens(dom, touch);
   const tone = new PulseTone();
   const live = new LiveRegion(dom.announce);
-  const sim = createSim(lib, createBrowserPlatform(dom, screens, new NoticeBox(dom, live), tone));
+  const sweeps = sweepSurfaces(dom);
+  const sim = createSim(lib, createBrowserPlatform(dom, screens, new NoticeBox(dom, live), tone, sweeps));
   screens.attach(sim);
   const recorder = wireDebrief(dom, sim, screens);
   sim.events = bothWatch(recorder, new CaseAnnouncer(live, sim));
   wireFrame(dom, sim, tone);
   wireKeyboard(dom, document);
+  if (!touch) offerFitToWindow(window, dom.fullScreen, (scale) => sweeps.setResolution(scale));
   dom.errorScreen.hidden = true;
   dom.fullScreen.hidden = false;
   StartUp(sim, window.innerWidth, window.innerHeight);

@@ -7,17 +7,28 @@
 // (sweepSurface.ts draws the same strokes on offscreen canvases).
 
 import type { ReadableSurface } from './sweepSurface.ts';
+import { sizeSweepCanvas } from './sweepRing.ts';
 
 export class CanvasSurface implements ReadableSurface {
   private readonly ctx: CanvasRenderingContext2D;
   private color = '';
 
+  private readonly w: number;
+  private readonly h: number;
+
   constructor(private readonly canvas: HTMLCanvasElement) {
     const ctx = canvas.getContext('2d', { desynchronized: true });
     if (ctx === null) throw new Error('no 2-D canvas context');
     this.ctx = ctx;
+    this.w = canvas.width;
+    this.h = canvas.height;
     ctx.lineWidth = 2;
     ctx.lineCap = 'butt';
+  }
+
+  setResolution(scale: number): void {
+    sizeSweepCanvas(this.ctx, this.w, this.h, scale);
+    this.color = '';
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {

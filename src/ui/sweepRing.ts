@@ -50,6 +50,27 @@ export interface SweepContext {
   stroke(): void;
 }
 
+/** What sizing a sweep canvas needs of its context. */
+export interface SizedContext {
+  readonly canvas: { width: number; height: number };
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+}
+
+/**
+ * Gives a sweep canvas of `w` × `h` CSS pixels `scale` device pixels per CSS
+ * pixel, drawing still in CSS pixels: the traces stay sharp on a scaled
+ * frame or a dense screen. Resizing clears the canvas and its pen.
+ */
+export function sizeSweepCanvas(ctx: SizedContext, w: number, h: number, scale: number): void {
+  ctx.canvas.width = Math.max(1, Math.round(w * scale));
+  ctx.canvas.height = Math.max(1, Math.round(h * scale));
+  ctx.setTransform(ctx.canvas.width / w, 0, 0, ctx.canvas.height / h, 0, 0);
+  ctx.lineWidth = 2;
+  ctx.lineCap = 'butt';
+}
+
 /** A surface's context and the stroke colour it holds (set only when it changes, as on the page). */
 export interface Pen {
   readonly ctx: SweepContext;
@@ -104,6 +125,8 @@ export type ToSweepWorker =
     }
   /** Draw what the ring holds now: it is half full, or the worker was asleep. */
   | { readonly kind: 'drain' }
+  /** Device pixels per CSS pixel for both canvases (see sizeSweepCanvas). */
+  | { readonly kind: 'resolution'; readonly scale: number }
   /** A colour the palette did not hold; commands that use it wait for it. */
   | { readonly kind: 'color'; readonly index: number; readonly color: string }
   /** The pixels of a rectangle, once everything written before is drawn (tests and the benchmark). */

@@ -28,6 +28,14 @@ export interface ReadableSurface extends Surface {
   readPixels(x: number, y: number, w: number, h: number): Promise<Uint8ClampedArray>;
 }
 
+/** The two sweeps' surfaces as the window holds them: it sets their resolution. */
+export interface SweepSurfaces {
+  readonly hemo: ReadableSurface;
+  readonly resp: ReadableSurface;
+  /** Device pixels per CSS pixel on both canvases (1 draws as the page lays them out). */
+  setResolution(scale: number): void;
+}
+
 const DRAIN: ToSweepWorker = { kind: 'drain' };
 
 /** The worker as the page's end of the ring uses it (a plain message port in the tests). */
@@ -107,6 +115,10 @@ export class SweepRing {
     if (Atomics.compareExchange(this.head, DRAIN_ASKED, 0, 1) === 0) this.post(DRAIN);
   }
 
+  setResolution(scale: number): void {
+    this.post({ kind: 'resolution', scale });
+  }
+
   readPixels(surface: number, x: number, y: number, w: number, h: number): Promise<Uint8ClampedArray> {
     const id = this.nextRead++;
     return new Promise((resolve) => {
@@ -150,10 +162,7 @@ export function sweepWorkerPossible(canvas: HTMLCanvasElement): boolean {
 }
 
 /** Starts the sweep worker with both canvases; returns their surfaces. */
-export function startSweepWorker(
-  hemo: HTMLCanvasElement,
-  resp: HTMLCanvasElement,
-): { readonly hemo: ReadableSurface; readonly resp: ReadableSurface } {
+export function startSweepWorker(hemo: HTMLCanvasElement, resp: HTMLCanvasElement): SweepSurfaces {
   const worker = new Worker(new URL('./sweepWorker.ts', import.meta.url));
   worker.addEventListener('error', (e) => console.error('Quelbrook Torvane: the sweep worker failed:', e.message));
   const buffer = new SharedArrayBuffer(RING_BYTES);
@@ -161,5 +170,9 @@ export function startSweepWorker(
   const canvases = [hemo.transferControlToOffscreen(), resp.transferControlToOffscreen()] as const;
   const start: ToSweepWorker = { kind: 'start', ring: buffer, canvases, palette: ring.startPalette };
   worker.postMessage(start, [...canvases]);
-  return { hemo: new RingSurface(ring, 0), resp: new RingSurface(ring, 1) };
+  return {
+    hemo: new RingSurface(ring, 0),
+    resp: new RingSurface(ring, 1),
+    setResolution: (scale) => ring.setResolution(scale),
+  };
 }

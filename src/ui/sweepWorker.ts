@@ -12,6 +12,7 @@ import {
   WRITTEN,
   drainRing,
   ringViews,
+  sizeSweepCanvas,
   type Pen,
   type RingViews,
   type SweepPixels,
@@ -24,7 +25,7 @@ declare const self: DedicatedWorkerGlobalScope;
 const IDLE_FRAMES = 30;
 
 let ring: RingViews | null = null;
-const pens: (Pen & { readonly ctx: OffscreenCanvasRenderingContext2D })[] = [];
+const pens: (Pen & { readonly ctx: OffscreenCanvasRenderingContext2D; readonly w: number; readonly h: number })[] = [];
 const palette: string[] = [];
 let idle = 0;
 let asleep = true;
@@ -70,11 +71,18 @@ self.addEventListener('message', (e: MessageEvent<ToSweepWorker>) => {
         if (ctx === null) throw new Error('no 2-D context on the offscreen canvas');
         ctx.lineWidth = 2;
         ctx.lineCap = 'butt';
-        pens.push({ ctx, color: '' });
+        pens.push({ ctx, color: '', w: canvas.width, h: canvas.height });
       }
       wake();
       break;
     }
+    case 'resolution':
+      drain();
+      for (const pen of pens) {
+        sizeSweepCanvas(pen.ctx, pen.w, pen.h, m.scale);
+        pen.color = '';
+      }
+      break;
     case 'color':
       palette[m.index] = m.color;
       drain();
