@@ -22,10 +22,14 @@ function rootWith(change: (c: { states: Record<string, unknown>[] } & Record<str
   return root;
 }
 
+/** How many cases the shipped index holds. */
+const shipped = (JSON.parse(readFileSync(join(DATA_ROOT, 'cases', 'index.json'), 'utf8')) as { caseCount: number })
+  .caseCount;
+
 describe('npm run check-cases', () => {
   it('passes the shipped library', () => {
     const r = run();
-    expect(r.out).toBe('2 cases checked, no problems\n');
+    expect(r.out).toBe(shipped + ' cases checked, no problems\n');
     expect(r.code).toBe(0);
   });
 
@@ -50,8 +54,9 @@ describe('npm run check-cases', () => {
   });
 
   it('names a case the index does not hold, and refuses what is not a case number', () => {
-    const r = run('3');
-    expect(r.out).toContain('cases/TorvaneCase3.json: there is no case 3 (the index has 2)');
+    const beyond = String(shipped + 1);
+    const r = run(beyond);
+    expect(r.out).toContain(`cases/TorvaneCase${beyond}.json: there is no case ${beyond} (the index has ${shipped})`);
     expect(r.code).toBe(1);
     expect(run('two').code).toBe(2);
   });
