@@ -106,7 +106,7 @@ describe('case coverage', () => {
       .map((name) => ({ name, script: checkScript(JSON.parse(readFileSync(join(dir, name), 'utf8'))) }));
     const cov = collectCoverage(real, scripts);
     expect(cov.failures).toEqual([]);
-    for (const c of cov.cases.slice(0, 2)) {
+    for (const c of cov.cases) {
       expect(c.scripts.length).toBeGreaterThan(0);
       const states = real.CaseData[c.caseIndex]?.states ?? [];
       const into = states.map((_, j) => (j === 0 ? c.scripts.length : 0));
@@ -124,7 +124,8 @@ describe('case coverage', () => {
     const text = formatCoverage(real, cov);
     expect(text).toContain('TorvaneCase1.json: Case 1: ');
     expect(text).toContain('TorvaneCase2.json: Case 2: ');
-  });
+    // It plays every walkthrough of the library.
+  }, 120_000);
 
   it('prints the report and exits 1 from the command line when a script fails to run', () => {
     const dir = mkdtempSync(join(tmpdir(), 'torvane-coverage-'));
