@@ -3,7 +3,7 @@
 // validators, a year for the hashed assets, and the safety headers on all.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -180,15 +180,44 @@ describe('the server', () => {
       expect(h.headers[k], k).toBe(g.headers[k]);
   });
 
-  it('names the data start-up reads as preloads of the page, those that are there', async () => {
+  it('names the data start-up reads as preloads of the page: the tables and the bundle of the educator files', async () => {
     const links = (await get('')).headers.link;
     expect(links).toBe(
-      ['waveforms.json', 'cases/index.json', 'cases/TorvaneCase1.json']
-        .map((f) => `<${f}>; rel=preload; as=fetch; crossorigin`)
-        .join(', '),
+      ['waveforms.json', 'library.json'].map((f) => `<${f}>; rel=preload; as=fetch; crossorigin`).join(', '),
     );
     expect((await get('index.html', { 'If-None-Match': '*' })).headers.link).toBe(links);
     expect((await get('waveforms.json')).headers.link).toBeUndefined();
+  });
+
+  it('bundles the educator files as they are now, each under its path, and revalidates the bundle', async () => {
+    const files = (a: Answer): Record<string, string> =>
+      (JSON.parse(decoded(a)) as { files: Record<string, string> }).files;
+    const now = (path: string): string => readFileSync(join(site, path), 'utf8');
+    const before = now('cases/TorvaneCase1.json');
+    const plain = await get('library.json');
+    expect(plain.status).toBe(200);
+    expect(plain.headers['cache-control']).toBe('no-cache');
+    // The catalogue and the about text are not in this site: left out, for the page to report.
+    expect(files(plain)).toEqual({
+      'cases/index.json': now('cases/index.json'),
+      'cases/TorvaneCase1.json': before,
+    });
+    for (const enc of ['br', 'gzip']) {
+      const a = await get('library.json', { 'Accept-Encoding': enc });
+      expect(a.headers['content-encoding']).toBe(enc);
+      expect(a.body.length).toBeLessThan(plain.body.length / 5);
+      expect(decoded(a)).toBe(decoded(plain));
+      expect((await get('library.json', { 'Accept-Encoding': enc, 'If-None-Match': a.headers.etag! })).status).toBe(
+        304,
+      );
+    }
+    // A case replaced in the folder is in the next answer, under a new tag.
+    write('cases/TorvaneCase1.json', caseText('Case 1, replaced'));
+    const after = await get('library.json', { 'If-None-Match': plain.headers.etag! });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(plain.headers.etag);
+    expect(files(after)['cases/TorvaneCase1.json']).toBe(caseText('Case 1, replaced'));
+    write('cases/TorvaneCase1.json', before);
   });
 
   it.each([

@@ -14,10 +14,10 @@ import { readFile, stat } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { ENCODINGS } from './precompress.ts';
 import { WAVEFORM_BUNDLE } from '../src/core/case/loader.ts';
-import { CASE_INDEX, educatorFiles } from '../src/worker/dataFiles.ts';
+import { CASE_INDEX, LIBRARY_BUNDLE, educatorFiles, type LibraryBundle } from '../src/worker/dataFiles.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -185,6 +185,59 @@ function notModified(req: IncomingMessage, etag: string, lastModified: string): 
   return !Number.isNaN(since) && Date.parse(lastModified) <= since;
 }
 
+interface BundleEntry {
+  /** The stats of every file it holds: any change makes a new one. */
+  key: string;
+  etag: string;
+  lastModified: string;
+  bodies: Readonly<Record<Encoding | 'identity', Buffer>>;
+}
+
+let bundleEntry: BundleEntry | null = null;
+
+/**
+ * The educator's files as they are now, in one answer (LIBRARY_BUNDLE): the
+ * case index, every case it counts, the catalogue and the about text, each
+ * under its path. Made again only when one of them changed, so a case
+ * replaced in the folder is in the next start's answer. Compressed as a
+ * whole, with a window that spans files, since the cases share much of
+ * their text. A file that is missing is left out: the page then asks for it
+ * itself and reports what it gets.
+ */
+async function libraryBundle(): Promise<BundleEntry> {
+  const index = await readFile(join(root, CASE_INDEX), 'utf8').catch(() => '');
+  const files = educatorFiles(index);
+  const stats = await Promise.all(files.map((f) => statOrNull(join(root, f))));
+  const key = files.map((f, i) => f + '=' + signature(stats[i] ?? null)).join('|');
+  if (bundleEntry?.key === key) return bundleEntry;
+  const texts: Record<string, string> = {};
+  for (const [i, f] of files.entries()) {
+    if (stats[i] === null) continue;
+    const text = await readFile(join(root, f), 'utf8').catch(() => null);
+    if (text !== null) texts[f] = text;
+  }
+  const doc: LibraryBundle = { files: texts };
+  const body = Buffer.from(JSON.stringify(doc));
+  const newest = Math.max(0, ...stats.map((s) => (s === null ? 0 : Math.max(s.mtimeMs, s.ctimeMs))));
+  bundleEntry = {
+    key,
+    etag: '"' + createHash('sha256').update(body).digest('base64url').slice(0, 27) + '"',
+    lastModified: new Date(newest).toUTCString(),
+    bodies: {
+      identity: body,
+      br: brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 7,
+          [constants.BROTLI_PARAM_LGWIN]: 24,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+      gzip: gzipSync(body, { level: 6 }),
+    },
+  };
+  return bundleEntry;
+}
+
 /**
  * The data files start-up reads, as preload links for the page: the browser
  * asks for them as soon as the page's headers arrive, in parallel with the
@@ -192,13 +245,8 @@ function notModified(req: IncomingMessage, etag: string, lastModified: string): 
  * back (two round trips fewer on a slow link). Only files that are there.
  */
 async function dataPreloads(): Promise<string> {
-  const index = await readFile(join(root, CASE_INDEX), 'utf8').catch(() => '');
-  const files = [WAVEFORM_BUNDLE, ...educatorFiles(index)];
-  const present = await Promise.all(files.map(async (f) => ((await statOrNull(join(root, f))) === null ? null : f)));
-  return present
-    .filter((f) => f !== null)
-    .map((f) => `<${encodeURI(f)}>; rel=preload; as=fetch; crossorigin`)
-    .join(', ');
+  const waves = (await statOrNull(join(root, WAVEFORM_BUNDLE))) === null ? [] : [WAVEFORM_BUNDLE];
+  return [...waves, LIBRARY_BUNDLE].map((f) => `<${encodeURI(f)}>; rel=preload; as=fetch; crossorigin`).join(', ');
 }
 
 async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -219,6 +267,10 @@ async function respond(req: IncomingMessage, res: ServerResponse): Promise<void>
     return;
   }
   if (path.endsWith('/')) path += 'index.html';
+  if (path === '/' + LIBRARY_BUNDLE) {
+    await sendBundle(req, res, headers);
+    return;
+  }
   const file = normalize(join(root, path));
   if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403, headers).end();
@@ -257,6 +309,25 @@ async function respond(req: IncomingMessage, res: ServerResponse): Promise<void>
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+async function sendBundle(req: IncomingMessage, res: ServerResponse, headers: OutgoingHttpHeaders): Promise<void> {
+  const b = await libraryBundle();
+  const encoding = negotiate(req.headers['accept-encoding'], ['br', 'gzip']);
+  const etag = encoding === null ? b.etag : b.etag.slice(0, -1) + '-' + encoding + '"';
+  headers['ETag'] = etag;
+  headers['Last-Modified'] = b.lastModified;
+  headers['Vary'] = 'Accept-Encoding';
+  if (notModified(req, etag, b.lastModified)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const body = b.bodies[encoding ?? 'identity'];
+  headers['Content-Type'] = TYPES['.json'];
+  headers['Content-Length'] = body.length;
+  if (encoding !== null) headers['Content-Encoding'] = encoding;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 const server = createServer((req, res) => {
   respond(req, res).catch((e: unknown) => {
     // A failure past the expected ones: report it and drop this request, not the server.
@@ -270,6 +341,9 @@ server.on('error', (e) => {
   process.stderr.write(`serve: ${e.message}\n`);
   process.exit(1);
 });
+
+// Made before the first start asks for it, which then costs no compression.
+await libraryBundle();
 
 server.listen(port, '127.0.0.1', () => {
   const addr = server.address();

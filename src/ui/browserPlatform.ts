@@ -8,6 +8,7 @@ import type { DataReader } from '../core/case/loader.ts';
 import type { Dom } from './dom.ts';
 import { DomFrame } from './frame.ts';
 import { CanvasSurface } from './surface.ts';
+import { LIBRARY_BUNDLE, bundleFiles, isEducatorFile } from '../worker/dataFiles.ts';
 import { startSweepWorker, sweepWorkerPossible, type SweepSurfaces } from './sweepSurface.ts';
 import type { PulseTone } from './sound.ts';
 import { WebAudioAlarmTone } from './alarmTone.ts';
@@ -79,18 +80,34 @@ const browserHost: Host = {
   },
 };
 
-/** Reads the data root beside the page; a 404 or a network failure rejects with the reason. */
+async function fetchText(base: string, path: string): Promise<string> {
+  let res: Response;
+  try {
+    res = await fetch(new URL(path, base));
+  } catch (e) {
+    throw new Error('network failure (' + (e instanceof Error ? e.message : String(e)) + ')', { cause: e });
+  }
+  if (!res.ok) throw new Error('HTTP ' + res.status + (res.statusText ? ' ' + res.statusText : ''));
+  return res.text();
+}
+
+/**
+ * Reads the data root beside the page; a 404 or a network failure rejects
+ * with the reason. The educator's files come from the server's bundle of
+ * them when it has one (one request instead of one per case), each file
+ * the bundle lacks, and all of them without a bundle, from its own file.
+ */
 export function fetchReader(base: string): DataReader {
+  let bundle: Promise<ReadonlyMap<string, string> | null> | null = null;
+  const fromBundle = (): Promise<ReadonlyMap<string, string> | null> =>
+    (bundle ??= fetchText(base, LIBRARY_BUNDLE).then(bundleFiles, () => null));
   return {
     async readText(path: string): Promise<string> {
-      let res: Response;
-      try {
-        res = await fetch(new URL(path, base));
-      } catch (e) {
-        throw new Error('network failure (' + (e instanceof Error ? e.message : String(e)) + ')', { cause: e });
+      if (isEducatorFile(path)) {
+        const text = (await fromBundle())?.get(path);
+        if (text !== undefined) return text;
       }
-      if (!res.ok) throw new Error('HTTP ' + res.status + (res.statusText ? ' ' + res.statusText : ''));
-      return res.text();
+      return fetchText(base, path);
     },
   };
 }

@@ -10,7 +10,7 @@
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
-import { CASE_INDEX, educatorFiles, isEducatorFile } from './dataFiles.ts';
+import { CASE_INDEX, LIBRARY_BUNDLE, educatorFiles, isEducatorFile } from './dataFiles.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -50,11 +50,13 @@ async function warmEducatorFiles(): Promise<void> {
     return response;
   };
   const index = await (await fetchOk(CASE_INDEX)).text();
-  await Promise.all(
-    educatorFiles(index)
+  await Promise.all([
+    ...educatorFiles(index)
       .filter((p) => p !== CASE_INDEX)
       .map((p) => fetchOk(p)),
-  );
+    // The server's bundle of them, where it makes one; without it an offline start reads the files.
+    fetchOk(LIBRARY_BUNDLE).catch(() => null),
+  ]);
 }
 
 self.addEventListener('install', (event) => {

@@ -6,6 +6,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { SCREENS, open } from '../screens/helpers.ts';
+import { readFilesOneByOne } from '../libraryBundle.ts';
 
 const LAYOUTS = [
   { name: 'wide and tall', width: 1280, height: 720 },
@@ -94,6 +95,7 @@ for (const layout of LAYOUTS) {
     });
 
     test('a notice, the end banner and the Debrief view', async ({ page }) => {
+      await readFilesOneByOne(page);
       await page.route('**/cases/TorvaneCase1.json', (route) =>
         route.fulfill({ contentType: 'application/json', body: JSON.stringify(SHORT_CASE) }),
       );

@@ -3,11 +3,13 @@
 
 import { test, expect, type Page } from '@playwright/test';
 import { MENU_IDS, dismissNotices, expectAllEnabled, openApp, startCase, stoppedNotice } from './helpers.ts';
+import { readFilesOneByOne } from '../libraryBundle.ts';
 
 type Doc = { states: Record<string, unknown>[] };
 
 /** Serves Case 1 as `patch` leaves it. */
 async function serveCase1(page: Page, patch: (doc: Doc) => void): Promise<void> {
+  await readFilesOneByOne(page);
   await page.route('**/cases/TorvaneCase1.json', async (route) => {
     const response = await route.fetch();
     const doc = (await response.json()) as Doc;

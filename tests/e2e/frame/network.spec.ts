@@ -1,9 +1,14 @@
 // Start-up over the network: the waveform tables in one request (or each in
-// its own when the bundle is missing), compressed answers, the hashed assets
-// kept and everything else revalidated by a warm start.
+// its own when the bundle is missing), the educator's files in one request
+// of the server's bundle (or each in its own without it), compressed
+// answers, the hashed assets kept and everything else revalidated by a warm
+// start.
 
 import { test, expect, type Page } from '@playwright/test';
-import { openApp } from './helpers.ts';
+import { caseCount, openApp } from './helpers.ts';
+import { readFilesOneByOne } from '../libraryBundle.ts';
+
+const EDUCATOR = /^(cases\/index|cases\/TorvaneCase\d+|data\/DrugInfo|data\/AboutTorvane6)\.json$/;
 
 const TABLE = /\/(hemo|resp)Waveforms\/\w+\.json$/;
 
@@ -44,6 +49,25 @@ test.describe('start-up over the network', () => {
     expect(seen.filter((r) => TABLE.test('/' + r.path) && r.status === 200)).toHaveLength(123);
   });
 
+  test("reads the educator's files in the server's one bundle, or each from its own file without it", async ({
+    page,
+  }) => {
+    const seen = responses(page);
+    await openApp(page);
+    expect(seen.filter((r) => EDUCATOR.test(r.path))).toEqual([]);
+    expect(seen.filter((r) => r.path === 'library.json').map((r) => r.status)).toEqual([200]);
+    expect((await seen.find((r) => r.path === 'library.json')!.headers)['content-encoding']).toBe('br');
+    const n = caseCount();
+    await expect(page.locator('#selCase option')).toHaveCount(n + 1);
+
+    const alone = await page.context().newPage();
+    const one = responses(alone);
+    await readFilesOneByOne(alone);
+    await openApp(alone);
+    await expect(alone.locator('#selCase option')).toHaveCount(n + 1);
+    expect(one.filter((r) => EDUCATOR.test(r.path) && r.status === 200)).toHaveLength(n + 3);
+  });
+
   test('a damaged bundle stops start-up, naming it and its table', async ({ page }) => {
     await page.route('**/waveforms.json', async (r) => {
       const doc = (await (await r.fetch()).json()) as { respWaveforms: Record<string, unknown> };
@@ -63,7 +87,7 @@ test.describe('start-up over the network', () => {
     });
     await page.reload();
     await expect(page.locator('#selCase')).toBeVisible();
-    const data = ['', 'waveforms.json', 'cases/index.json', 'cases/TorvaneCase1.json', 'data/DrugInfo.json'];
+    const data = ['', 'waveforms.json', 'library.json'];
     await expect.poll(() => data.map((p) => bodies.get(p))).toEqual(data.map(() => 0));
   });
 });

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { MACHINE_IDS, MENU_IDS, caseCount, caseTitle, expectAllEnabled, openApp } from './helpers.ts';
+import { readFilesOneByOne } from '../libraryBundle.ts';
 
 test.describe('start-up', () => {
   test('ends on the case selection with the menu and the machine idle', async ({ page }) => {
@@ -63,6 +64,7 @@ test.describe('start-up', () => {
   });
 
   test('the start-up notice stays, naming every file that failed, when data does not load', async ({ page }) => {
+    await readFilesOneByOne(page);
     await page.route('**/cases/TorvaneCase2.json', (r) => r.fulfill({ status: 404, body: 'gone' }));
     // Without the tables' bundle the loader reads each table's own file.
     await page.route('**/waveforms.json', (r) => r.fulfill({ status: 404, body: 'gone' }));
@@ -83,6 +85,7 @@ test.describe('start-up', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
+    await readFilesOneByOne(page);
     await page.route('**/cases/index.json', async (r) => {
       await held;
       await r.continue();

@@ -3,6 +3,7 @@
 // run the simulation by case seconds, and serve a small fixture case.
 
 import { expect, type Page } from '@playwright/test';
+import { readFilesOneByOne } from '../libraryBundle.ts';
 
 export const MENU = {
   caseHelp: 'btnCaseHelp',
@@ -37,6 +38,7 @@ export async function startCase(page: Page, options: StartOptions = {}): Promise
   const n = options.caseNumber ?? 1;
   if (options.fixture !== undefined) {
     const body = JSON.stringify(options.fixture);
+    await readFilesOneByOne(page);
     await page.route('**/cases/TorvaneCase' + n + '.json', (route) =>
       route.fulfill({ contentType: 'application/json', body }),
     );

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { caseLog, fixtureCase, open, startCase } from './helpers.ts';
+import { readFilesOneByOne } from '../libraryBundle.ts';
 
 const INSERTS = ['#btnInsertArtLine', '#btnInsertCvp', '#btnInsertPaCath', '#btnInsertFoley'];
 const DISPLAYS = [
@@ -74,6 +75,7 @@ test.describe('Monitors screen', () => {
   });
 
   test('a catalogue without Succinylcholine: the notice, no result, and the screen still works', async ({ page }) => {
+    await readFilesOneByOne(page);
     await page.route('**/data/DrugInfo.json', async (route) => {
       const response = await route.fetch();
       const doc = (await response.json()) as { Drugs: { nameStr: string }[] };
