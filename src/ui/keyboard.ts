@@ -10,8 +10,13 @@ export const ESCAPE_ATTR = 'data-escape';
 
 const FOCUSABLE = 'button, select, input, [tabindex="0"]';
 
+/** On screen: by style alone where the browser can tell (no layout forced), else by its boxes. */
+function shown(e: HTMLElement): boolean {
+  return typeof e.checkVisibility === 'function' ? e.checkVisibility() : e.getClientRects().length > 0;
+}
+
 function usable(e: Element): e is HTMLElement {
-  if (!(e instanceof HTMLElement) || e.getClientRects().length === 0) return false;
+  if (!(e instanceof HTMLElement) || !shown(e)) return false;
   if (e.getAttribute('aria-disabled') === 'true') return true;
   return (
     !(e instanceof HTMLButtonElement || e instanceof HTMLSelectElement || e instanceof HTMLInputElement) || !e.disabled
@@ -22,7 +27,7 @@ function usable(e: Element): e is HTMLElement {
 export function focusFirst(root: Element): boolean {
   for (const e of root.querySelectorAll(FOCUSABLE)) {
     if (usable(e)) {
-      e.focus();
+      e.focus({ preventScroll: true });
       return true;
     }
   }
@@ -31,7 +36,7 @@ export function focusFirst(root: Element): boolean {
 
 /** Focuses `e` when it is still on screen and usable, else the first control of `fallback`. */
 export function focusBack(e: Element | null, fallback: Element): void {
-  if (e !== null && e.isConnected && usable(e)) e.focus();
+  if (e !== null && e.isConnected && usable(e)) e.focus({ preventScroll: true });
   else focusFirst(fallback);
 }
 

@@ -19,6 +19,8 @@ export class WindowScreens implements ScreenHost, UiContext {
   private waiting: ScreenName | null = null;
   readonly content: HTMLElement;
   readonly saveArea: SaveArea;
+  /** The display area was scrolled since its last screen (setting scrollTop always costs a layout). */
+  private scrolled = false;
 
   constructor(
     dom: Dom,
@@ -26,6 +28,9 @@ export class WindowScreens implements ScreenHost, UiContext {
   ) {
     this.content = dom.content;
     this.saveArea = { root: dom.saveRoot, button: dom.saveButton, message: dom.saveMessage };
+    this.content.addEventListener('scroll', () => {
+      this.scrolled = true;
+    });
   }
 
   /** The sim is made after its platform, of which this host is a part. */
@@ -66,7 +71,10 @@ export class WindowScreens implements ScreenHost, UiContext {
     this.waiting = null;
     const area = this.content;
     area.replaceChildren();
-    area.scrollTop = 0;
+    if (this.scrolled) {
+      this.scrolled = false;
+      area.scrollTop = 0;
+    }
     area.style.height = (height ?? this.sim.st.MyContentHeight) + 'px';
     this.saveArea.root.hidden = true;
     return area;
