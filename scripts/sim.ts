@@ -39,7 +39,8 @@ async function main(): Promise<number> {
   }
   let lib;
   try {
-    lib = await loadLibrary(fsReader(DATA_ROOT));
+    // Only the scripted case is read: a walkthrough of one case need not wait for the others.
+    lib = await loadLibrary(fsReader(DATA_ROOT), { onlyCase: script.case });
   } catch (e) {
     process.stderr.write((e instanceof LoadError ? e.message : String(e)) + '\n');
     return 1;

@@ -217,7 +217,16 @@ async function readTables(
   return parseJson(text, WAVEFORM_BUNDLE, check, problems) ?? [[], []];
 }
 
-export async function loadLibrary(reader: DataReader): Promise<Library> {
+export interface LoadOptions {
+  /**
+   * Read only this case of those the index counts (the headless runner plays
+   * one case): the others stay unread, and a problem in one of them is not
+   * reported. The simulator itself always reads them all.
+   */
+  readonly onlyCase?: number;
+}
+
+export async function loadLibrary(reader: DataReader, options: LoadOptions = {}): Promise<Library> {
   const problems: Problems = new Map();
   const countP = readJson(reader, CASE_INDEX, checkCaseIndex, problems);
   const drugsP = readJson(reader, DRUG_FILE, checkDrugs, problems);
@@ -229,7 +238,13 @@ export async function loadLibrary(reader: DataReader): Promise<Library> {
   const casesP =
     count === undefined
       ? Promise.resolve([])
-      : Promise.all(Array.from({ length: count }, (_, i) => readJson(reader, caseFile(i + 1), checkCase, problems)));
+      : Promise.all(
+          Array.from({ length: count }, (_, i) =>
+            options.onlyCase === undefined || options.onlyCase === i + 1
+              ? readJson(reader, caseFile(i + 1), checkCase, problems)
+              : Promise.resolve(undefined),
+          ),
+        );
   const [drugs, about, [hemo, resp], cases] = await Promise.all([drugsP, aboutP, tablesP, casesP]);
   if (problems.size > 0 || drugs === undefined || about === undefined || count === undefined) {
     const paths = [...problems.keys()].sort();
