@@ -62,7 +62,7 @@ describe('start-up loading', () => {
   it('reads only the case asked for, for the headless runner, leaving the others unread', async () => {
     const broken = { 'cases/index.json': '{"caseCount": 3}', 'cases/TorvaneCase3.json': null };
     const lib = await loadLibrary(patched(broken), { onlyCase: 2 });
-    expect(lib.CaseData.map((c) => c?.title.slice(0, 7))).toEqual([undefined, undefined, 'Case 2:', undefined]);
+    expect(lib.CaseData.map((c) => c?.title?.slice(0, 7))).toEqual([undefined, undefined, 'Case 2:', undefined]);
     expect(await problems(broken)).toEqual(['cases/TorvaneCase3.json: file not found']);
   });
 
