@@ -190,17 +190,22 @@ describe('the server', () => {
   });
 
   it('bundles the educator files as they are now, each under its path, and revalidates the bundle', async () => {
-    const files = (a: Answer): Record<string, string> =>
-      (JSON.parse(decoded(a)) as { files: Record<string, string> }).files;
+    type Bundle = { parsed: Record<string, unknown>; texts: Record<string, string> };
+    const bundle = (a: Answer): Bundle => JSON.parse(decoded(a)) as Bundle;
     const now = (path: string): string => readFileSync(join(site, path), 'utf8');
     const before = now('cases/TorvaneCase1.json');
+    // Not JSON: sent as its text, for the page to report as it reports the file.
+    write('data/AboutTorvane6.json', '{"aboutText": ');
     const plain = await get('library.json');
     expect(plain.status).toBe(200);
     expect(plain.headers['cache-control']).toBe('no-cache');
-    // The catalogue and the about text are not in this site: left out, for the page to report.
-    expect(files(plain)).toEqual({
-      'cases/index.json': now('cases/index.json'),
-      'cases/TorvaneCase1.json': before,
+    // The catalogue is not in this site: left out, for the page to ask for and report.
+    expect(bundle(plain)).toEqual({
+      parsed: {
+        'cases/index.json': JSON.parse(now('cases/index.json')),
+        'cases/TorvaneCase1.json': JSON.parse(before),
+      },
+      texts: { 'data/AboutTorvane6.json': '{"aboutText": ' },
     });
     for (const enc of ['br', 'gzip']) {
       const a = await get('library.json', { 'Accept-Encoding': enc });
@@ -216,8 +221,9 @@ describe('the server', () => {
     const after = await get('library.json', { 'If-None-Match': plain.headers.etag! });
     expect(after.status).toBe(200);
     expect(after.headers.etag).not.toBe(plain.headers.etag);
-    expect(files(after)['cases/TorvaneCase1.json']).toBe(caseText('Case 1, replaced'));
+    expect(bundle(after).parsed['cases/TorvaneCase1.json']).toEqual(JSON.parse(caseText('Case 1, replaced')));
     write('cases/TorvaneCase1.json', before);
+    rmSync(join(site, 'data/AboutTorvane6.json'));
   });
 
   it.each([

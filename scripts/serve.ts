@@ -210,13 +210,20 @@ async function libraryBundle(): Promise<BundleEntry> {
   const stats = await Promise.all(files.map((f) => statOrNull(join(root, f))));
   const key = files.map((f, i) => f + '=' + signature(stats[i] ?? null)).join('|');
   if (bundleEntry?.key === key) return bundleEntry;
+  const parsed: Record<string, unknown> = {};
   const texts: Record<string, string> = {};
   for (const [i, f] of files.entries()) {
     if (stats[i] === null) continue;
     const text = await readFile(join(root, f), 'utf8').catch(() => null);
-    if (text !== null) texts[f] = text;
+    if (text === null) continue;
+    try {
+      // Parsed here once and sent compact: the page then parses the bundle alone. A BOM is not JSON (see the loader).
+      parsed[f] = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown;
+    } catch {
+      texts[f] = text;
+    }
   }
-  const doc: LibraryBundle = { files: texts };
+  const doc: LibraryBundle = { parsed, texts };
   const body = Buffer.from(JSON.stringify(doc));
   const newest = Math.max(0, ...stats.map((s) => (s === null ? 0 : Math.max(s.mtimeMs, s.ctimeMs))));
   bundleEntry = {

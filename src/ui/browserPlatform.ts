@@ -8,7 +8,7 @@ import type { DataReader } from '../core/case/loader.ts';
 import type { Dom } from './dom.ts';
 import { DomFrame } from './frame.ts';
 import { CanvasSurface } from './surface.ts';
-import { LIBRARY_BUNDLE, bundleFiles, isEducatorFile } from '../worker/dataFiles.ts';
+import { LIBRARY_BUNDLE, bundleFiles, isEducatorFile, type BundleFiles } from '../worker/dataFiles.ts';
 import { startSweepWorker, sweepWorkerPossible, type SweepSurfaces } from './sweepSurface.ts';
 import type { PulseTone } from './sound.ts';
 import { WebAudioAlarmTone } from './alarmTone.ts';
@@ -98,13 +98,16 @@ async function fetchText(base: string, path: string): Promise<string> {
  * the bundle lacks, and all of them without a bundle, from its own file.
  */
 export function fetchReader(base: string): DataReader {
-  let bundle: Promise<ReadonlyMap<string, string> | null> | null = null;
-  const fromBundle = (): Promise<ReadonlyMap<string, string> | null> =>
+  let bundle: Promise<BundleFiles | null> | null = null;
+  const fromBundle = (): Promise<BundleFiles | null> =>
     (bundle ??= fetchText(base, LIBRARY_BUNDLE).then(bundleFiles, () => null));
   return {
+    async readParsed(path: string): Promise<unknown> {
+      return isEducatorFile(path) ? (await fromBundle())?.parsed.get(path) : undefined;
+    },
     async readText(path: string): Promise<string> {
       if (isEducatorFile(path)) {
-        const text = (await fromBundle())?.get(path);
+        const text = (await fromBundle())?.texts.get(path);
         if (text !== undefined) return text;
       }
       return fetchText(base, path);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadLibrary, type DataReader } from '../core/case/loader.ts';
 import { DATA_ROOT, fsReader } from '../core/tooling/fsReader.ts';
-import { educatorFiles, isEducatorFile } from './dataFiles.ts';
+import { bundleFiles, educatorFiles, isEducatorFile } from './dataFiles.ts';
 
 /** The data root with a case index of our own, recording every path the loader reads. */
 function recording(indexText: string): { reader: DataReader; read: string[] } {
@@ -56,5 +56,43 @@ describe('the files the offline worker fetches from the network first', () => {
       'null',
     ])
       expect(educatorFiles(text), text).toEqual(fixed);
+  });
+});
+
+describe('the bundle of the educator files', () => {
+  it('keeps the educator files it holds, parsed or as text, and drops anything else', () => {
+    const b = bundleFiles(
+      JSON.stringify({
+        parsed: { 'cases/index.json': { caseCount: 1 }, 'index.html': {}, 'library.json': {} },
+        texts: { 'data/AboutTorvane6.json': '{"aboutText": ', 'cases/TorvaneCase1.json': 7, '../secret.json': 'x' },
+      }),
+    );
+    expect(b).not.toBeNull();
+    expect([...b!.parsed]).toEqual([['cases/index.json', { caseCount: 1 }]]);
+    expect([...b!.texts]).toEqual([['data/AboutTorvane6.json', '{"aboutText": ']]);
+  });
+
+  it.each([['not JSON {'], ['[]'], ['{"parsed": {}}'], ['{"parsed": [], "texts": {}}'], ['null']])(
+    'is no bundle when its text is %s (the page reads the files)',
+    (text) => {
+      expect(bundleFiles(text)).toBeNull();
+    },
+  );
+
+  it('gives the loader the same library whether it reads the files or their parsed values', async () => {
+    const files = fsReader(DATA_ROOT);
+    const read: string[] = [];
+    const reader: DataReader = {
+      async readParsed(path) {
+        return isEducatorFile(path) ? (JSON.parse(await files.readText(path)) as unknown) : undefined;
+      },
+      readText(path) {
+        read.push(path);
+        return files.readText(path);
+      },
+    };
+    const fromParsed = await loadLibrary(reader);
+    expect(read.filter(isEducatorFile)).toEqual([]);
+    expect(fromParsed).toEqual(await loadLibrary(files));
   });
 });

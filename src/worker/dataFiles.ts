@@ -21,28 +21,42 @@ export function isEducatorFile(path: string): boolean {
   return path === LIBRARY_BUNDLE || (FIXED as readonly string[]).includes(path) || CASE_FILE.test(path);
 }
 
-/** The bundle's text: each file's text under its path. */
+/**
+ * The bundle: each file under its path, its JSON value in `parsed` (parsed
+ * once, by the server, and sent compact), or its text in `texts` when it is
+ * not JSON (the loader then reports it as it reports the file itself).
+ */
 export interface LibraryBundle {
-  readonly files: Readonly<Record<string, string>>;
+  readonly parsed: Readonly<Record<string, unknown>>;
+  readonly texts: Readonly<Record<string, string>>;
 }
 
+/** A bundle's files as the page reads them. */
+export interface BundleFiles {
+  readonly parsed: ReadonlyMap<string, unknown>;
+  readonly texts: ReadonlyMap<string, string>;
+}
+
+const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
 /** The files of a bundle's text, or null when it is not one (the page then reads the files themselves). */
-export function bundleFiles(text: string): ReadonlyMap<string, string> | null {
+export function bundleFiles(text: string): BundleFiles | null {
   let doc: unknown;
   try {
     doc = JSON.parse(text);
   } catch {
     return null;
   }
-  if (typeof doc !== 'object' || doc === null || !('files' in doc)) return null;
-  const files = doc.files;
-  if (typeof files !== 'object' || files === null || Array.isArray(files)) return null;
-  const out = new Map<string, string>();
-  for (const [path, body] of Object.entries(files)) {
-    // Only the educator's files, and only as text: anything else is read from its own file.
-    if (typeof body === 'string' && isEducatorFile(path) && path !== LIBRARY_BUNDLE) out.set(path, body);
-  }
-  return out;
+  if (!isRecord(doc) || !isRecord(doc.parsed) || !isRecord(doc.texts)) return null;
+  // Only the educator's files: anything else is read from its own file.
+  const mine = (path: string): boolean => isEducatorFile(path) && path !== LIBRARY_BUNDLE;
+  const parsed = new Map<string, unknown>();
+  for (const [path, value] of Object.entries(doc.parsed))
+    if (mine(path) && value !== undefined) parsed.set(path, value);
+  const texts = new Map<string, string>();
+  for (const [path, body] of Object.entries(doc.texts))
+    if (mine(path) && typeof body === 'string') texts.set(path, body);
+  return { parsed, texts };
 }
 
 /**

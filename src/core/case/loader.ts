@@ -15,6 +15,12 @@ import { hemoWaveFiles, respWaveFiles } from '../../monitor/waveTypes.ts';
 /** Reads one file of the data root as text; rejects with a reason when it cannot. */
 export interface DataReader {
   readText(path: string): Promise<string>;
+  /**
+   * The file's JSON value, already parsed by whoever delivered it (the
+   * server's bundle of the educator's files), or undefined when the reader
+   * holds none: the file's text is then read and parsed here.
+   */
+  readParsed?(path: string): Promise<unknown>;
 }
 
 const CASE_INDEX = 'cases/index.json';
@@ -69,6 +75,8 @@ async function readJson<T>(
   check: Check<T>,
   problems: Problems,
 ): Promise<T | undefined> {
+  const parsed = reader.readParsed === undefined ? undefined : await reader.readParsed(path).catch(() => undefined);
+  if (parsed !== undefined) return checked(parsed, path, check, problems);
   let text: string;
   try {
     text = await reader.readText(path);
@@ -87,6 +95,10 @@ function parseJson<T>(text: string, path: string, check: Check<T>, problems: Pro
     report(problems, path, 'malformed JSON (' + (e instanceof Error ? e.message : String(e)) + ')');
     return undefined;
   }
+  return checked(doc, path, check, problems);
+}
+
+function checked<T>(doc: unknown, path: string, check: Check<T>, problems: Problems): T | undefined {
   const result = check(doc);
   if (result instanceof Refused) {
     report(problems, path, ...result.problems);
