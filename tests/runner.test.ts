@@ -75,7 +75,8 @@ function sim(doc: unknown): { path: string; code: number; stdout: string; stderr
   }
 }
 
-describe('runner command line', () => {
+// Each test starts node and the TypeScript loader: seconds on a busy machine.
+describe('runner command line', { timeout: 30_000 }, () => {
   it('prints the log and the error and exits non-zero', () => {
     const r = sim({
       case: 1,
