@@ -149,5 +149,5 @@ describe('case coverage', () => {
     expect(out).toMatch(/TorvaneCase2\.json: .*\n {2}no script plays this case/);
     expect(err).toContain('Error: c-malformed.json: a script is');
     expect(err).toContain('Error: b-bad.json: at 00:00:01 "noSuchAction": unknown action "noSuchAction"');
-  });
+  }, 60_000);
 });

@@ -26,7 +26,8 @@ function rootWith(change: (c: { states: Record<string, unknown>[] } & Record<str
 const shipped = (JSON.parse(readFileSync(join(DATA_ROOT, 'cases', 'index.json'), 'utf8')) as { caseCount: number })
   .caseCount;
 
-describe('npm run check-cases', () => {
+// Each test starts node and the TypeScript loader on the whole library: seconds on a busy machine.
+describe('npm run check-cases', { timeout: 60_000 }, () => {
   it('passes the shipped library', () => {
     const r = run();
     expect(r.out).toBe(shipped + ' cases checked, no problems\n');

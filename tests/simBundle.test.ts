@@ -37,7 +37,8 @@ function script(name: string, doc: unknown): string {
   return path;
 }
 
-describe('the bundled runner', () => {
+// Builds and starts the runner: seconds on a busy machine.
+describe('the bundled runner', { timeout: 60_000 }, () => {
   it.each<[string, () => string[]]>([
     // Two of the walkthroughs, whichever there are.
     ...readdirSync('tests/walkthroughs')
