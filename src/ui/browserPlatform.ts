@@ -80,7 +80,7 @@ const browserHost: Host = {
   },
 };
 
-async function fetchText(base: string, path: string): Promise<string> {
+async function fetchOk(base: string, path: string): Promise<Response> {
   let res: Response;
   try {
     res = await fetch(new URL(path, base));
@@ -88,8 +88,10 @@ async function fetchText(base: string, path: string): Promise<string> {
     throw new Error('network failure (' + (e instanceof Error ? e.message : String(e)) + ')', { cause: e });
   }
   if (!res.ok) throw new Error('HTTP ' + res.status + (res.statusText ? ' ' + res.statusText : ''));
-  return res.text();
+  return res;
 }
+
+const fetchText = async (base: string, path: string): Promise<string> => (await fetchOk(base, path)).text();
 
 /**
  * Reads the data root beside the page; a 404 or a network failure rejects
@@ -100,7 +102,10 @@ async function fetchText(base: string, path: string): Promise<string> {
 export function fetchReader(base: string): DataReader {
   let bundle: Promise<BundleFiles | null> | null = null;
   const fromBundle = (): Promise<BundleFiles | null> =>
-    (bundle ??= fetchText(base, LIBRARY_BUNDLE).then(bundleFiles, () => null));
+    // Parsed by the browser from the bytes, with no text of several megabytes in between.
+    (bundle ??= fetchOk(base, LIBRARY_BUNDLE)
+      .then((res) => res.json() as Promise<unknown>)
+      .then(bundleFiles, () => null));
   return {
     async readParsed(path: string): Promise<unknown> {
       return isEducatorFile(path) ? (await fromBundle())?.parsed.get(path) : undefined;

@@ -62,20 +62,22 @@ describe('the files the offline worker fetches from the network first', () => {
 describe('the bundle of the educator files', () => {
   it('keeps the educator files it holds, parsed or as text, and drops anything else', () => {
     const b = bundleFiles(
-      JSON.stringify({
-        parsed: { 'cases/index.json': { caseCount: 1 }, 'index.html': {}, 'library.json': {} },
-        texts: { 'data/AboutTorvane6.json': '{"aboutText": ', 'cases/TorvaneCase1.json': 7, '../secret.json': 'x' },
-      }),
+      JSON.parse(
+        JSON.stringify({
+          parsed: { 'cases/index.json': { caseCount: 1 }, 'index.html': {}, 'library.json': {} },
+          texts: { 'data/AboutTorvane6.json': '{"aboutText": ', 'cases/TorvaneCase1.json': 7, '../secret.json': 'x' },
+        }),
+      ),
     );
     expect(b).not.toBeNull();
     expect([...b!.parsed]).toEqual([['cases/index.json', { caseCount: 1 }]]);
     expect([...b!.texts]).toEqual([['data/AboutTorvane6.json', '{"aboutText": ']]);
   });
 
-  it.each([['not JSON {'], ['[]'], ['{"parsed": {}}'], ['{"parsed": [], "texts": {}}'], ['null']])(
+  it.each([['[]'], ['{"parsed": {}}'], ['{"parsed": [], "texts": {}}'], ['null'], ['"text"']])(
     'is no bundle when its text is %s (the page reads the files)',
     (text) => {
-      expect(bundleFiles(text)).toBeNull();
+      expect(bundleFiles(JSON.parse(text))).toBeNull();
     },
   );
 

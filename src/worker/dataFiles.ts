@@ -39,14 +39,8 @@ export interface BundleFiles {
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
-/** The files of a bundle's text, or null when it is not one (the page then reads the files themselves). */
-export function bundleFiles(text: string): BundleFiles | null {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch {
-    return null;
-  }
+/** The files of a bundle (its JSON value), or null when it is not one (the page then reads the files themselves). */
+export function bundleFiles(doc: unknown): BundleFiles | null {
   if (!isRecord(doc) || !isRecord(doc.parsed) || !isRecord(doc.texts)) return null;
   // Only the educator's files: anything else is read from its own file.
   const mine = (path: string): boolean => isEducatorFile(path) && path !== LIBRARY_BUNDLE;

@@ -73,12 +73,24 @@ function expectation(spec: KeySpec, v: unknown): string | null {
   }
 }
 
+/** Each format's keys and specs, listed once: a start-up checks thousands of records against them. */
+const ENTRIES = new WeakMap<Format, readonly (readonly [string, KeySpec])[]>();
+
+function entriesOf(format: Format): readonly (readonly [string, KeySpec])[] {
+  let e = ENTRIES.get(format);
+  if (e === undefined) {
+    e = Object.entries(format);
+    ENTRIES.set(format, e);
+  }
+  return e;
+}
+
 /**
  * Checks the keys of `format` that `rec` holds. Absent keys take their
  * default (or have none); null counts as absent where `nullable`.
  */
 function checkKeys(rec: Rec, format: Format, where: string, problems: string[], nullable = true): void {
-  for (const [key, spec] of Object.entries(format)) {
+  for (const [key, spec] of entriesOf(format)) {
     const v = rec[key];
     if (v === undefined || (nullable && v === null)) continue;
     const wrong = expectation(spec, v);
