@@ -22,6 +22,36 @@ function plain(n: unknown): string {
   return String(n);
 }
 
+/** The actions that press one button: the screen it is on (null: a panel already open), and its id. */
+const BUTTONS: Readonly<Record<string, readonly [Screen | null, string]>> = {
+  adjustHead: ['airway', '#btnAdjustHead'],
+  oralAirway: ['airway', '#btnOralAirway'],
+  nasalAirway: ['airway', '#btnNasalAirway'],
+  suction: ['airway', '#btnSuction'],
+  laryngoscopy: ['airway', '#btnLaryngoscopy'],
+  laryDone: [null, '#btnLaryDone'],
+  lma: ['airway', '#btnLma'],
+  lmaOk: [null, '#btnLmaOk'],
+  fiberoptic: ['airway', '#btnFiberoptic'],
+  foPlaceTube: [null, '#btnFoPlaceTube'],
+  foCancel: [null, '#btnFoCancel'],
+  crico: ['airway', '#btnCrico'],
+  cricoVentilate: [null, '#btnCricoVentilate'],
+  checkCircuit: ['breathing', '#btnCheckCircuit'],
+  insertArtLine: ['monitors', '#btnInsertArtLine'],
+  insertCvp: ['monitors', '#btnInsertCvp'],
+  insertFoley: ['monitors', '#btnInsertFoley'],
+  displayAbp: ['monitors', '#btnDisplayAbp'],
+  stopSurgery: ['surgeon', '#btnStopNow'],
+  resumeSurgery: ['surgeon', '#btnResumeSurgery'],
+  floodField: ['surgeon', '#btnFloodField'],
+  chestTube: ['surgeon', '#btnInsertChestTube'],
+  callForHelp: ['resuscitate', '#btnCallForHelp'],
+  aspirateCvp: ['resuscitate', '#btnAspirateCvp'],
+  startCpr: ['resuscitate', '#btnStartCpr'],
+  stopCpr: ['resuscitate', '#btnStopCpr'],
+};
+
 /** Each runner action as the learner does it on the screens. */
 async function play(page: Page, step: Step): Promise<void> {
   const click = (id: string): Promise<void> => page.locator(id).click();
@@ -115,12 +145,44 @@ async function play(page: Page, step: Step): Promise<void> {
       await page.locator(lists[key]).selectOption(plain(step[key]));
       return;
     }
-    default:
-      throw new Error('no screen steps for the action "' + step.do + '"');
+    case 'shock':
+      await on(page, 'resuscitate', '#selEnergy');
+      await page.locator('#selEnergy').selectOption(plain(step.energy));
+      await page.locator('#cbSync').setChecked(step.sync === true);
+      return click('#btnDischarge');
+    case 'tubeDepth':
+      await on(page, 'airway', '#selTubeDepth');
+      await page.locator('#selTubeDepth').selectOption(plain(step.value));
+      return;
+    // The monitor column's Go button is always on screen.
+    case 'goNbp':
+      return click('#btnGo');
+    default: {
+      // One button on one screen (a panel's buttons are on screen while it is open).
+      const button = BUTTONS[step.do];
+      if (button === undefined) throw new Error('no screen steps for the action "' + step.do + '"');
+      const [screen, id] = button;
+      if (screen !== null) await on(page, screen, id);
+      return click(id);
+    }
   }
 }
 
-const SCRIPTS = ['1-high-pass', '1-fail', '2-high-pass', '2-fail'];
+// Cases 1 and 2 both ways, and the standard management of cases whose crises
+// use the airway panels (CICO and the crico, the child's laryngeal mask), the
+// surgeon (a chest tube), resuscitation (shocks and CPR) and the recovery room.
+const SCRIPTS = [
+  '1-high-pass',
+  '1-fail',
+  '2-high-pass',
+  '2-fail',
+  '5-high-pass',
+  '14-high-pass',
+  '20-high-pass',
+  '26-high-pass',
+  '33-high-pass',
+  '34-high-pass',
+];
 
 test.describe('Cases played through the screens', () => {
   for (const name of SCRIPTS) {
@@ -129,15 +191,22 @@ test.describe('Cases played through the screens', () => {
       const script = checkScript(JSON.parse(readFileSync(join(DIR, name + '.json'), 'utf8')));
       const golden = readFileSync(join(DIR, name + '.log'), 'utf8');
       await startCase(page, { caseNumber: script.case });
+      const final = (): Promise<boolean> =>
+        page.evaluate(() => window.__torvane!.sim.st.CurrentState!.finalState !== 0);
+      // As the runner: the case ends at the start of the second after the final state was entered,
+      // whose actions are still taken; later ones are not.
       for (const step of orderedSteps(script)) {
         await runToSecond(page, step.at);
+        if (await final()) {
+          const ended = await page.evaluate(() => window.__torvane!.sim.st.StateStartTime + 1);
+          if (step.at > ended) break;
+        }
         await play(page, step);
       }
       // On to the final state, in steps of a case minute.
       const until = script.until ?? 7200;
       for (;;) {
-        const final = await page.evaluate(() => window.__torvane!.sim.st.CurrentState!.finalState !== 0);
-        if (final) break;
+        if (await final()) break;
         const t = await page.evaluate(() => window.__torvane!.sim.st.CaseTimeInSec);
         expect(t, 'no final state before ' + until + ' s').toBeLessThan(until);
         await runToSecond(page, Math.min(until, t + 60));
