@@ -21,7 +21,7 @@ import { infusionListing, weightFactor } from '../src/drugs/drugOrders.ts';
 import { scaledDose } from '../src/core/kernel/format.ts';
 import { CaseDefault } from '../src/data/defaults.ts';
 import {
-  type KeySpec,
+  type KeyRule,
   CASE_FORMAT,
   CONDITION_FORMAT,
   STATE_EXTRA_FORMAT,
@@ -134,8 +134,8 @@ const KNOWN_KEYS = {
 } as const;
 type Record4 = keyof typeof KNOWN_KEYS;
 
-/** The format's keys of each record with their specs; a condition's "value" (a number or true/false) has no range. */
-const FORMAT_KEYS: Readonly<Record<Record4, readonly [string, KeySpec][]>> = {
+/** The format's keys of each record with their rules; a condition's "value" (a number or true/false) has no range. */
+const FORMAT_KEYS: Readonly<Record<Record4, readonly [string, KeyRule][]>> = {
   case: Object.entries(CASE_FORMAT),
   state: [...Object.entries(STATE_FORMAT), ...Object.entries(STATE_EXTRA_FORMAT)],
   transition: Object.entries(TRANSITION_FORMAT),
@@ -149,15 +149,15 @@ const FORMAT_KEYS: Readonly<Record<Record4, readonly [string, KeySpec][]>> = {
  */
 type Edge = 'low' | 'high' | 'zero' | 'tiny';
 
-function edgeValue(spec: KeySpec, edge: Edge, pick: number): Json {
+function edgeValue(rule: KeyRule, edge: Edge, pick: number): Json {
   const either = <T extends Json>(low: T, high: T, zero: T, tiny: T): T =>
     edge === 'low' ? low : edge === 'high' ? high : edge === 'zero' ? zero : tiny;
   const name = choose([...UNKNOWN_NAMES, ...KNOWN_NAMES], pick) ?? '';
-  switch (spec.kind) {
+  switch (rule.kind) {
     case 'oneOf':
-      return choose(spec.values, pick) ?? 0;
+      return choose(rule.values, pick) ?? 0;
     case 'choice':
-      return choose(spec.values, pick) ?? '';
+      return choose(rule.values, pick) ?? '';
     case 'flag':
       return pick % 2 === 0;
     case 'text':
@@ -169,12 +169,12 @@ function edgeValue(spec: KeySpec, edge: Edge, pick: number): Json {
     case 'number':
     case 'whole':
     default: {
-      const above = spec.kind === 'number' && spec.above === true;
-      const min = spec.min ?? -1e308;
-      const max = spec.max ?? 1e308;
+      const above = rule.kind === 'number' && rule.above === true;
+      const min = rule.min ?? -1e308;
+      const max = rule.max ?? 1e308;
       const low = above ? (min === 0 ? Number.MIN_VALUE : min + Math.abs(min) * Number.EPSILON) : min;
       const inRange = (v: number): boolean => (above ? v > min : v >= min) && v <= max;
-      const tiny = spec.kind === 'whole' ? 1 : 1e-300;
+      const tiny = rule.kind === 'whole' ? 1 : 1e-300;
       return either(low, max, inRange(0) ? 0 : low, inRange(tiny) ? tiny : low);
     }
   }

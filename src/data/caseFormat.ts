@@ -8,7 +8,7 @@
 // cannot drift apart.
 
 /** How one key of a record is written. */
-export type KeySpec =
+export type KeyRule =
   | {
       readonly kind: 'number';
       readonly doc: string;
@@ -32,10 +32,10 @@ export type KeySpec =
   | { readonly kind: 'texts'; readonly doc: string; readonly default?: readonly string[] }
   | { readonly kind: 'numbers'; readonly doc: string; readonly default?: readonly number[] };
 
-export type Format = Readonly<Record<string, KeySpec>>;
+export type Format = Readonly<Record<string, KeyRule>>;
 
-/** The value a key of a given spec holds once read. */
-export type ValueOf<S extends KeySpec> = S extends { readonly kind: 'text' }
+/** The value a key of a given rule holds once read. */
+export type ValueOf<S extends KeyRule> = S extends { readonly kind: 'text' }
   ? string
   : S extends { readonly kind: 'choice'; readonly values: readonly (infer V)[] }
     ? V

@@ -7,9 +7,9 @@ import { CASE_FORMAT, STATE_FORMAT, type FieldsOf, type Format } from './caseFor
 /** A format's defaults as one frozen record (lists copied, so no default is shared with a case). */
 function defaultsOf<F extends Format>(format: F): Readonly<FieldsOf<F>> {
   const out: Record<string, unknown> = {};
-  for (const [key, spec] of Object.entries(format)) {
-    if (spec.default === undefined) throw new Error('the case format gives "' + key + '" no default');
-    out[key] = Array.isArray(spec.default) ? Object.freeze([...spec.default]) : spec.default;
+  for (const [key, rule] of Object.entries(format)) {
+    if (rule.default === undefined) throw new Error('the case format gives "' + key + '" no default');
+    out[key] = Array.isArray(rule.default) ? Object.freeze([...rule.default]) : rule.default;
   }
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key of the format was given its default of its kind
   return Object.freeze(out) as Readonly<FieldsOf<F>>;

@@ -16,7 +16,7 @@ import {
   STATE_FORMAT,
   TRANSITION_FORMAT,
   type Format,
-  type KeySpec,
+  type KeyRule,
 } from '../../data/caseFormat.ts';
 
 type Rec = Readonly<Record<string, unknown>>;
@@ -33,8 +33,8 @@ export function describeValue(v: unknown): string {
   return 'an object';
 }
 
-function range(spec: { readonly min?: number; readonly max?: number; readonly above?: boolean }): string {
-  const { min, max, above } = spec;
+function range(rule: { readonly min?: number; readonly max?: number; readonly above?: boolean }): string {
+  const { min, max, above } = rule;
   if (min !== undefined && max !== undefined) {
     return above === true ? ' above ' + min + ' and at most ' + max : ' from ' + min + ' to ' + max;
   }
@@ -43,26 +43,26 @@ function range(spec: { readonly min?: number; readonly max?: number; readonly ab
   return '';
 }
 
-function inRange(v: number, spec: { readonly min?: number; readonly max?: number; readonly above?: boolean }): boolean {
-  if (spec.min !== undefined && (spec.above === true ? v <= spec.min : v < spec.min)) return false;
-  return spec.max === undefined || v <= spec.max;
+function inRange(v: number, rule: { readonly min?: number; readonly max?: number; readonly above?: boolean }): boolean {
+  if (rule.min !== undefined && (rule.above === true ? v <= rule.min : v < rule.min)) return false;
+  return rule.max === undefined || v <= rule.max;
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
-/** What a value of this spec must be, or null when `v` is one. */
-function expectation(spec: KeySpec, v: unknown): string | null {
-  switch (spec.kind) {
+/** What a value of this rule must be, or null when `v` is one. */
+function expectation(rule: KeyRule, v: unknown): string | null {
+  switch (rule.kind) {
     case 'number':
-      return isNumber(v) && inRange(v, spec) ? null : 'must be a number' + range(spec);
+      return isNumber(v) && inRange(v, rule) ? null : 'must be a number' + range(rule);
     case 'whole':
-      return Number.isInteger(v) && isNumber(v) && inRange(v, spec) ? null : 'must be a whole number' + range(spec);
+      return Number.isInteger(v) && isNumber(v) && inRange(v, rule) ? null : 'must be a whole number' + range(rule);
     case 'oneOf':
-      return isNumber(v) && spec.values.includes(v) ? null : 'must be one of ' + spec.values.join(', ');
+      return isNumber(v) && rule.values.includes(v) ? null : 'must be one of ' + rule.values.join(', ');
     case 'text':
       return typeof v === 'string' ? null : 'must be a text';
     case 'choice':
-      return typeof v === 'string' && spec.values.includes(v) ? null : 'must be one of ' + spec.values.join(', ');
+      return typeof v === 'string' && rule.values.includes(v) ? null : 'must be one of ' + rule.values.join(', ');
     case 'flag':
       return typeof v === 'boolean' ? null : 'must be true or false';
     case 'texts':
@@ -73,10 +73,10 @@ function expectation(spec: KeySpec, v: unknown): string | null {
   }
 }
 
-/** Each format's keys and specs, listed once: a start-up checks thousands of records against them. */
-const ENTRIES = new WeakMap<Format, readonly (readonly [string, KeySpec])[]>();
+/** Each format's keys and rules, listed once: a start-up checks thousands of records against them. */
+const ENTRIES = new WeakMap<Format, readonly (readonly [string, KeyRule])[]>();
 
-function entriesOf(format: Format): readonly (readonly [string, KeySpec])[] {
+function entriesOf(format: Format): readonly (readonly [string, KeyRule])[] {
   let e = ENTRIES.get(format);
   if (e === undefined) {
     e = Object.entries(format);
@@ -90,10 +90,10 @@ function entriesOf(format: Format): readonly (readonly [string, KeySpec])[] {
  * default (or have none); null counts as absent where `nullable`.
  */
 function checkKeys(rec: Rec, format: Format, where: string, problems: string[], nullable = true): void {
-  for (const [key, spec] of entriesOf(format)) {
+  for (const [key, rule] of entriesOf(format)) {
     const v = rec[key];
     if (v === undefined || (nullable && v === null)) continue;
-    const wrong = expectation(spec, v);
+    const wrong = expectation(rule, v);
     if (wrong !== null) problems.push(where + ': "' + key + '" ' + wrong + ', got ' + describeValue(v));
   }
 }

@@ -12,7 +12,7 @@ import {
   STATE_FORMAT,
   TRANSITION_FORMAT,
   type Format,
-  type KeySpec,
+  type KeyRule,
 } from '../../data/caseFormat.ts';
 import { COMPARING_CONDITION_TYPES, FLAG_CONDITION_TYPES, OPERATORS } from '../kernel/conditions.ts';
 import { STATE_AIRWAYS } from '../kernel/enums.ts';
@@ -24,20 +24,20 @@ type Schema = Record<string, unknown>;
 export const SCHEMA_FILE = 'cases/case.schema.json';
 
 /** A key of a record; null stands for "take the default" where the key has one. */
-function keySchema(spec: KeySpec, nullable: boolean): Schema {
+function keySchema(rule: KeyRule, nullable: boolean): Schema {
   const or = (type: string): string | string[] => (nullable ? [type, 'null'] : type);
-  const out: Schema = { description: spec.doc };
-  switch (spec.kind) {
+  const out: Schema = { description: rule.doc };
+  switch (rule.kind) {
     case 'number':
     case 'whole':
-      out['type'] = or(spec.kind === 'whole' ? 'integer' : 'number');
-      if (spec.min !== undefined)
-        out[spec.kind === 'number' && spec.above === true ? 'exclusiveMinimum' : 'minimum'] = spec.min;
-      if (spec.max !== undefined) out['maximum'] = spec.max;
+      out['type'] = or(rule.kind === 'whole' ? 'integer' : 'number');
+      if (rule.min !== undefined)
+        out[rule.kind === 'number' && rule.above === true ? 'exclusiveMinimum' : 'minimum'] = rule.min;
+      if (rule.max !== undefined) out['maximum'] = rule.max;
       break;
     case 'oneOf':
     case 'choice':
-      out['enum'] = nullable ? [...spec.values, null] : [...spec.values];
+      out['enum'] = nullable ? [...rule.values, null] : [...rule.values];
       break;
     case 'text':
       out['type'] = or('string');
@@ -54,13 +54,13 @@ function keySchema(spec: KeySpec, nullable: boolean): Schema {
       out['type'] = or('array');
       out['items'] = { type: 'number' };
   }
-  if (spec.default !== undefined) out['default'] = spec.default;
+  if (rule.default !== undefined) out['default'] = rule.default;
   return out;
 }
 
 function properties(format: Format, nullable: boolean): Record<string, Schema> {
   const out: Record<string, Schema> = {};
-  for (const [key, spec] of Object.entries(format)) out[key] = keySchema(spec, nullable);
+  for (const [key, rule] of Object.entries(format)) out[key] = keySchema(rule, nullable);
   return out;
 }
 
