@@ -16,11 +16,12 @@
 // fine resolution (otherwise 100 µs).
 //   npx tsx scripts/bench-browser.ts [--seconds N] [--no-build] [--startup-only]
 
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawnSync, execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { tickFigures } from './benchTicks.ts';
+import { startServe } from './serveChild.ts';
 
 const args = process.argv.slice(2);
 const secondsAt = args.indexOf('--seconds');
@@ -62,22 +63,8 @@ function percentile(values: number[], p: number): number {
 
 const median = (values: number[]): number => percentile(values, 50);
 
-async function serve(): Promise<{ url: string; stop: () => void }> {
-  const serveArgs = ['--import', 'tsx', 'scripts/serve.ts', '--port', '0', '--isolated', '--root', site];
-  const child = spawn(process.execPath, serveArgs, {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /http:\/\/127\.0\.0\.1:\d+\//.exec(out);
-      if (m) resolve(m[0]);
-    });
-    child.on('exit', (code) => reject(new Error('the server exited with code ' + code)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
+function serve(): Promise<{ url: string; stop: () => void }> {
+  return startServe(['--isolated', '--root', site]);
 }
 
 async function openSimulator(browser: Browser, url: string): Promise<{ page: Page; scripts: Buffer[] }> {

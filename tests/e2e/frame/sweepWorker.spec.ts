@@ -5,34 +5,19 @@
 // new case, is read back from both pages and compared byte by byte.
 
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import { T0 } from './helpers.ts';
-
-const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
+import { startServe } from '../../../scripts/serveChild.ts';
 
 /** dist/ served with the cross-origin isolation headers, on a free port. */
 const test = base.extend<object, { isolatedUrl: string }>({
   isolatedUrl: [
     // oxlint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none here
     async ({}, use) => {
-      const child = spawn(`${ROOT}node_modules/.bin/tsx`, ['scripts/serve.ts', '--port', '0', '--isolated'], {
-        cwd: ROOT,
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      const url = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        child.stdout.on('data', (d: Buffer) => {
-          out += d.toString();
-          const m = /http:\/\/127\.0\.0\.1:\d+\//.exec(out);
-          if (m) resolve(m[0]);
-        });
-        child.on('exit', (code) => reject(new Error('the server exited with code ' + String(code))));
-      });
+      const server = await startServe(['--isolated']);
       try {
-        await use(url);
+        await use(server.url);
       } finally {
-        child.kill('SIGTERM');
+        server.stop();
       }
     },
     { scope: 'worker' },

@@ -3,11 +3,11 @@
 // worker) without touching dist/, which other test runs share.
 
 import { test as base, expect, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startServe } from '../../../scripts/serveChild.ts';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
@@ -23,19 +23,8 @@ export interface Site {
 async function serveCopy(): Promise<{ site: Site; stop: () => void }> {
   const root = mkdtempSync(join(tmpdir(), 'torvane-site-'));
   cpSync(join(ROOT, 'dist'), root, { recursive: true });
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['scripts/serve.ts', '--port', '0', '--root', root], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /http:\/\/127\.0\.0\.1:\d+\//.exec(out);
-      if (m) resolve(m[0]);
-    });
-    child.on('exit', (code) => reject(new Error('the server exited with code ' + String(code))));
-  });
+  const server = await startServe(['--root', root]);
+  const url = server.url;
   const site: Site = {
     url,
     root,
@@ -45,7 +34,7 @@ async function serveCopy(): Promise<{ site: Site; stop: () => void }> {
   return {
     site,
     stop: () => {
-      child.kill('SIGTERM');
+      server.stop();
       rmSync(root, { recursive: true, force: true });
     },
   };
