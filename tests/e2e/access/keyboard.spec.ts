@@ -92,19 +92,18 @@ test.describe('Keyboard', () => {
   }) => {
     await startCase(page);
     await page.locator('#btnAirway').click();
-    await page.locator('#btnFiberoptic').focus();
-    await page.keyboard.press('Enter');
-    await expect(page.locator('#btnFoPlaceTube')).toBeFocused();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('#divProcedure')).toBeHidden();
-    await expect(page.locator('#btnFiberoptic')).toBeFocused();
-
-    await page.locator('#btnLaryngoscopy').focus();
-    await page.keyboard.press('Enter');
-    await expect(page.locator('#btnLaryAction')).toBeFocused();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('#divProcedure')).toBeHidden();
-    await expect(page.locator('#btnLaryngoscopy')).toBeFocused();
+    // Each opener, and the panel's first button.
+    for (const [opener, first] of [
+      ['#btnFiberoptic', '#btnFoPlaceTube'],
+      ['#btnLaryngoscopy', '#btnLaryAction'],
+    ] as const) {
+      await page.locator(opener).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator(first)).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#divProcedure')).toBeHidden();
+      await expect(page.locator(opener)).toBeFocused();
+    }
   });
 
   test('P pauses and resumes, but not in a list, where letters choose an entry; Esc closes a notice', async ({

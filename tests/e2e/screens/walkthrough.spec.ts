@@ -24,6 +24,13 @@ function plain(n: unknown): string {
 
 /** The actions that press one button: the screen it is on (null: a panel already open), and its id. */
 const BUTTONS: Readonly<Record<string, readonly [Screen | null, string]>> = {
+  mask: ['airway', '#btnMask'],
+  cricoid: ['airway', '#btnCricoid'],
+  removeTube: ['airway', '#btnRemoveTube'],
+  removeTubeConfirm: [null, '#btnConfirmRemoveTube'],
+  prep: ['surgeon', '#btnPrep'],
+  incision: ['surgeon', '#btnMakeIncision'],
+  trainOfFour: ['monitors', '#btnToF'],
   adjustHead: ['airway', '#btnAdjustHead'],
   oralAirway: ['airway', '#btnOralAirway'],
   nasalAirway: ['airway', '#btnNasalAirway'],
@@ -56,23 +63,12 @@ const BUTTONS: Readonly<Record<string, readonly [Screen | null, string]>> = {
 async function play(page: Page, step: Step): Promise<void> {
   const click = (id: string): Promise<void> => page.locator(id).click();
   switch (step.do) {
-    case 'mask':
-      await on(page, 'airway', '#btnMask');
-      return click('#btnMask');
-    case 'cricoid':
-      await on(page, 'airway', '#btnCricoid');
-      return click('#btnCricoid');
     case 'assess':
       return open(page, 'patient');
     case 'intubate':
       await on(page, 'airway', '#btnLaryngoscopy');
       await click('#btnLaryngoscopy');
       return click('#btnLaryAction');
-    case 'removeTube':
-      await on(page, 'airway', '#btnRemoveTube');
-      return click('#btnRemoveTube');
-    case 'removeTubeConfirm':
-      return click('#btnConfirmRemoveTube');
     case 'breathMode': {
       const id = { spontaneous: '#rbSpontaneous', bagControl: '#rbBagControl', ventilator: '#rbVentilator' }[
         step.value as string
@@ -112,15 +108,6 @@ async function play(page: Page, step: Step): Promise<void> {
       }
       return click('#btnConfirmIv');
     }
-    case 'prep':
-      await on(page, 'surgeon', '#btnPrep');
-      return click('#btnPrep');
-    case 'incision':
-      await on(page, 'surgeon', '#btnMakeIncision');
-      return click('#btnMakeIncision');
-    case 'trainOfFour':
-      await on(page, 'monitors', '#btnToF');
-      return click('#btnToF');
     // The machine panel of the monitor column is always on screen.
     case 'agent':
       await page.locator('#selVaporizer').selectOption(step.value as string);
