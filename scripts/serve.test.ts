@@ -216,12 +216,15 @@ describe('the server', () => {
         304,
       );
     }
-    // A case replaced in the folder is in the next answer, under a new tag.
-    write('cases/TorvaneCase1.json', caseText('Case 1, replaced'));
+    // A case replaced in the folder is in the next answer, under a new tag;
+    // written in ASCII alone (the page's fast decoding), with every character kept.
+    const replaced = caseText('Case 1, replaced: 36.8 °C, 5 µg, SpO2 ≥ 94 %, 😀');
+    write('cases/TorvaneCase1.json', replaced);
     const after = await get('library.json', { 'If-None-Match': plain.headers.etag! });
     expect(after.status).toBe(200);
     expect(after.headers.etag).not.toBe(plain.headers.etag);
-    expect(bundle(after).parsed['cases/TorvaneCase1.json']).toEqual(JSON.parse(caseText('Case 1, replaced')));
+    expect(after.body.every((byte) => byte < 0x80)).toBe(true);
+    expect(bundle(after).parsed['cases/TorvaneCase1.json']).toEqual(JSON.parse(replaced));
     write('cases/TorvaneCase1.json', before);
     rmSync(join(site, 'data/AboutTorvane6.json'));
   });

@@ -196,6 +196,19 @@ interface BundleEntry {
 let bundleEntry: BundleEntry | null = null;
 
 /**
+ * JSON with every character past ASCII written as its \u escape: the same
+ * value, but a text the page's decoder and parser take on their fast path
+ * (one byte a character); a single "°" in megabytes of case text otherwise
+ * makes the whole text two bytes a character, and its decoding four times slower.
+ */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
+}
+
+/**
  * The educator's files as they are now, in one answer (LIBRARY_BUNDLE): the
  * case index, every case it counts, the catalogue and the about text, each
  * under its path. Made again only when one of them changed, so a case
@@ -224,7 +237,7 @@ async function libraryBundle(): Promise<BundleEntry> {
     }
   }
   const doc: LibraryBundle = { parsed, texts };
-  const body = Buffer.from(JSON.stringify(doc));
+  const body = Buffer.from(asciiJson(doc));
   const newest = Math.max(0, ...stats.map((s) => (s === null ? 0 : Math.max(s.mtimeMs, s.ctimeMs))));
   bundleEntry = {
     key,

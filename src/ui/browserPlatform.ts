@@ -91,7 +91,15 @@ async function fetchOk(base: string, path: string): Promise<Response> {
   return res;
 }
 
-const fetchText = async (base: string, path: string): Promise<string> => (await fetchOk(base, path)).text();
+/**
+ * The body as text, decoded by TextDecoder from its bytes: faster than the
+ * response's own text() (or json()) in chromium, several times over for an
+ * ASCII body. Both drop a byte-order mark and replace undecodable bytes.
+ */
+const UTF8 = new TextDecoder();
+const bodyText = async (res: Response): Promise<string> => UTF8.decode(await res.arrayBuffer());
+
+const fetchText = async (base: string, path: string): Promise<string> => bodyText(await fetchOk(base, path));
 
 /**
  * Reads the data root beside the page; a 404 or a network failure rejects
@@ -102,9 +110,9 @@ const fetchText = async (base: string, path: string): Promise<string> => (await 
 export function fetchReader(base: string): DataReader {
   let bundle: Promise<BundleFiles | null> | null = null;
   const fromBundle = (): Promise<BundleFiles | null> =>
-    // Parsed by the browser from the bytes, with no text of several megabytes in between.
     (bundle ??= fetchOk(base, LIBRARY_BUNDLE)
-      .then((res) => res.json() as Promise<unknown>)
+      .then(bodyText)
+      .then((text) => JSON.parse(text) as unknown)
       .then(bundleFiles, () => null));
   return {
     async readParsed(path: string): Promise<unknown> {

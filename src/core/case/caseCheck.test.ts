@@ -130,6 +130,23 @@ describe('the typed check of a case file', () => {
     ]);
   });
 
+  it("lists a record's problems in the order of its format, whatever the order of its keys", () => {
+    const c = case1();
+    const s = state(c, 0);
+    s['hct'] = 140;
+    delete s['baseHr'];
+    s['baseHr'] = 'fast'; // now after "hct" in the record, before it in the format
+    const t = (s['trans'] as Json[])[1]!;
+    (t['conditions'] as Json[])[0]!['op'] = 5;
+    t['points'] = 'many';
+    expect(problemsOf(c)).toEqual([
+      'state AWAKE: "baseHr" must be a number from 0 to 300, got the text "fast"',
+      'state AWAKE: "hct" must be a number from 0 to 100, got the number 140',
+      'state AWAKE, transition 2: "points" must be a whole number from -100000 to 100000, got the text "many"',
+      'state AWAKE, transition 2, condition 1: "op" must be a text, got the number 5',
+    ]);
+  });
+
   it.each<[string, (c: Json) => void]>([
     ['null for a key with a default', (c) => (state(c, 1)['lmaSuccessFlag'] = null)],
     [

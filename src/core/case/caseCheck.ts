@@ -75,6 +75,7 @@ function expectation(rule: KeyRule, v: unknown): string | null {
 
 /** Each format's keys and rules, listed once: a start-up checks thousands of records against them. */
 const ENTRIES = new WeakMap<Format, readonly (readonly [string, KeyRule])[]>();
+const RULES = new WeakMap<Format, ReadonlyMap<string, KeyRule>>();
 
 function entriesOf(format: Format): readonly (readonly [string, KeyRule])[] {
   let e = ENTRIES.get(format);
@@ -85,75 +86,138 @@ function entriesOf(format: Format): readonly (readonly [string, KeyRule])[] {
   return e;
 }
 
+function rulesOf(format: Format): ReadonlyMap<string, KeyRule> {
+  let r = RULES.get(format);
+  if (r === undefined) {
+    r = new Map(entriesOf(format));
+    RULES.set(format, r);
+  }
+  return r;
+}
+
 /**
  * Checks the keys of `format` that `rec` holds. Absent keys take their
- * default (or have none); null counts as absent where `nullable`.
+ * default (or have none); null counts as absent where `nullable`. The record's
+ * own keys are walked first, since a record holds far fewer keys than its
+ * format names; only a record with a problem is walked again in the format's
+ * order, so that its problems are listed in that order.
  */
-function checkKeys(rec: Rec, format: Format, where: string, problems: string[], nullable = true): void {
+function checkKeys(rec: Rec, format: Format, where: string | Where, problems: string[], nullable = true): void {
+  const rules = rulesOf(format);
+  let sound = true;
+  for (const key in rec) {
+    const rule = rules.get(key);
+    if (rule === undefined) continue;
+    const v = rec[key];
+    if (v === undefined || (nullable && v === null)) continue;
+    if (expectation(rule, v) !== null) {
+      sound = false;
+      break;
+    }
+  }
+  if (sound) return;
   for (const [key, rule] of entriesOf(format)) {
     const v = rec[key];
     if (v === undefined || (nullable && v === null)) continue;
     const wrong = expectation(rule, v);
-    if (wrong !== null) problems.push(where + ': "' + key + '" ' + wrong + ', got ' + describeValue(v));
+    if (wrong !== null) {
+      problems.push(
+        (typeof where === 'string' ? where : where()) + ': "' + key + '" ' + wrong + ', got ' + describeValue(v),
+      );
+    }
   }
 }
 
-function required(rec: Rec, keys: readonly string[], where: string, problems: string[]): void {
+function required(rec: Rec, keys: readonly string[], where: Where, problems: string[]): void {
   for (const key of keys)
-    if (rec[key] === undefined || rec[key] === null) problems.push(where + ': "' + key + '" is required');
+    if (rec[key] === undefined || rec[key] === null) problems.push(where() + ': "' + key + '" is required');
 }
 
-function checkCondition(c: unknown, where: string, problems: string[]): void {
+/** Where a record sits, as a problem names it. */
+type Where = () => string;
+
+/**
+ * Where the walk of a case is ("state HYPOXIA, transition 2, condition 1"),
+ * made into text only when a problem names it: a library holds tens of
+ * thousands of conditions, and almost none of them has a problem. One
+ * cursor, moved along, so that the walk allocates nothing.
+ */
+class Cursor {
+  state: unknown = null;
+  stateIndex = 0;
+  /** Counted from 1; 0 while the walk is at the state itself. */
+  transition = 0;
+  /** Counted from 1; 0 while the walk is at the transition itself. */
+  condition = 0;
+  readonly where: Where = () => {
+    let w = stateLabel(this.state, this.stateIndex);
+    if (this.transition > 0) w += ', transition ' + this.transition;
+    if (this.condition > 0) w += ', condition ' + this.condition;
+    return w;
+  };
+}
+
+function checkCondition(c: unknown, where: Where, problems: string[]): void {
   if (!isRec(c)) {
-    problems.push(where + ' must be an object, got ' + describeValue(c));
+    problems.push(where() + ' must be an object, got ' + describeValue(c));
     return;
   }
   required(c, REQUIRED.condition, where, problems);
   checkKeys(c, CONDITION_FORMAT, where, problems);
   const v = c['value'];
   if (v !== undefined && v !== null && typeof v !== 'boolean' && !isNumber(v)) {
-    problems.push(where + ': "value" must be a number or true/false, got ' + describeValue(v));
+    problems.push(where() + ': "value" must be a number or true/false, got ' + describeValue(v));
   }
 }
 
-function checkTransition(t: unknown, where: string, problems: string[]): void {
+function checkTransition(t: unknown, at: Cursor, problems: string[]): void {
   if (!isRec(t)) {
-    problems.push(where + ' must be an object, got ' + describeValue(t));
+    problems.push(at.where() + ' must be an object, got ' + describeValue(t));
     return;
   }
-  required(t, REQUIRED.transition, where, problems);
-  checkKeys(t, TRANSITION_FORMAT, where, problems);
+  required(t, REQUIRED.transition, at.where, problems);
+  checkKeys(t, TRANSITION_FORMAT, at.where, problems);
   const conditions = t['conditions'];
   if (conditions === undefined || conditions === null) return;
   if (!Array.isArray(conditions)) {
-    problems.push(where + ': "conditions" must be a list, got ' + describeValue(conditions));
+    problems.push(at.where() + ': "conditions" must be a list, got ' + describeValue(conditions));
     return;
   }
-  conditions.forEach((c: unknown, k) => checkCondition(c, where + ', condition ' + (k + 1), problems));
+  for (let k = 0; k < conditions.length; k++) {
+    at.condition = k + 1;
+    checkCondition(conditions[k], at.where, problems);
+  }
+  at.condition = 0;
 }
 
 function stateLabel(s: unknown, i: number): string {
   return isRec(s) && typeof s['name'] === 'string' && s['name'] !== '' ? 'state ' + s['name'] : 'state ' + i;
 }
 
-function checkState(s: unknown, i: number, problems: string[]): void {
-  const where = stateLabel(s, i);
+function checkState(s: unknown, i: number, at: Cursor, problems: string[]): void {
+  at.state = s;
+  at.stateIndex = i;
+  at.transition = 0;
+  at.condition = 0;
   if (!isRec(s)) {
-    problems.push(where + ' must be an object, got ' + describeValue(s));
+    problems.push(at.where() + ' must be an object, got ' + describeValue(s));
     return;
   }
   if (typeof s['name'] !== 'string') {
-    problems.push(where + ' has no "name"' + (s['name'] === undefined ? '' : ': it must be a text'));
+    problems.push(at.where() + ' has no "name"' + (s['name'] === undefined ? '' : ': it must be a text'));
   }
-  checkKeys(s, STATE_FORMAT, where, problems);
-  checkKeys(s, STATE_EXTRA_FORMAT, where, problems);
+  checkKeys(s, STATE_FORMAT, at.where, problems);
+  checkKeys(s, STATE_EXTRA_FORMAT, at.where, problems);
   const trans = s['trans'];
   if (trans === undefined || trans === null) return;
   if (!Array.isArray(trans)) {
-    problems.push(where + ': "trans" must be a list, got ' + describeValue(trans));
+    problems.push(at.where() + ': "trans" must be a list, got ' + describeValue(trans));
     return;
   }
-  trans.forEach((t: unknown, j) => checkTransition(t, where + ', transition ' + (j + 1), problems));
+  for (let j = 0; j < trans.length; j++) {
+    at.transition = j + 1;
+    checkTransition(trans[j], at, problems);
+  }
 }
 
 /** The case a file holds, or every problem found in it. */
@@ -165,7 +229,8 @@ export function checkCaseFile(doc: unknown): { readonly file: CaseFile } | { rea
   if (!Array.isArray(states) || states.length === 0) {
     problems.push('"states" must be a non-empty array');
   } else {
-    states.forEach((s: unknown, i) => checkState(s, i, problems));
+    const at = new Cursor();
+    for (let i = 0; i < states.length; i++) checkState(states[i], i, at, problems);
   }
   if (problems.length > 0) return { problems };
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key of every record was checked above
