@@ -190,8 +190,7 @@ describe('the server', () => {
   });
 
   it('bundles the educator files as they are now, each under its path, and revalidates the bundle', async () => {
-    type Bundle = { parsed: Record<string, unknown>; texts: Record<string, string> };
-    const bundle = (a: Answer): Bundle => JSON.parse(decoded(a)) as Bundle;
+    const bundle = (a: Answer): unknown => JSON.parse(decoded(a));
     const now = (path: string): string => readFileSync(join(site, path), 'utf8');
     const before = now('cases/TorvaneCase1.json');
     // Not JSON: sent as its text, for the page to report as it reports the file.
@@ -200,13 +199,13 @@ describe('the server', () => {
     expect(plain.status).toBe(200);
     expect(plain.headers['cache-control']).toBe('no-cache');
     // The catalogue is not in this site: left out, for the page to ask for and report.
-    expect(bundle(plain)).toEqual({
-      parsed: {
-        'cases/index.json': JSON.parse(now('cases/index.json')),
-        'cases/TorvaneCase1.json': JSON.parse(before),
-      },
-      texts: { 'data/AboutTorvane6.json': '{"aboutText": ' },
-    });
+    expect(bundle(plain)).toEqual([
+      { path: 'cases/index.json', parsed: JSON.parse(now('cases/index.json')) },
+      { path: 'data/AboutTorvane6.json', text: '{"aboutText": ' },
+      { path: 'cases/TorvaneCase1.json', parsed: JSON.parse(before) },
+    ]);
+    // One entry to a line, for the page to read as they arrive.
+    expect(decoded(plain).split('\n')).toHaveLength(6);
     for (const enc of ['br', 'gzip']) {
       const a = await get('library.json', { 'Accept-Encoding': enc });
       expect(a.headers['content-encoding']).toBe(enc);
@@ -224,7 +223,7 @@ describe('the server', () => {
     expect(after.status).toBe(200);
     expect(after.headers.etag).not.toBe(plain.headers.etag);
     expect(after.body.every((byte) => byte < 0x80)).toBe(true);
-    expect(bundle(after).parsed['cases/TorvaneCase1.json']).toEqual(JSON.parse(replaced));
+    expect(bundle(after)).toContainEqual({ path: 'cases/TorvaneCase1.json', parsed: JSON.parse(replaced) });
     write('cases/TorvaneCase1.json', before);
     rmSync(join(site, 'data/AboutTorvane6.json'));
   });

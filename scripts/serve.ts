@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { ENCODINGS } from './precompress.ts';
 import { WAVEFORM_BUNDLE } from '../src/core/case/loader.ts';
-import { CASE_INDEX, LIBRARY_BUNDLE, educatorFiles, type LibraryBundle } from '../src/worker/dataFiles.ts';
+import { CASE_INDEX, LIBRARY_BUNDLE, bundleText, educatorFiles, type BundleEntry } from '../src/worker/dataFiles.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -185,7 +185,7 @@ function notModified(req: IncomingMessage, etag: string, lastModified: string): 
   return !Number.isNaN(since) && Date.parse(lastModified) <= since;
 }
 
-interface BundleEntry {
+interface BundleAnswer {
   /** The stats of every file it holds: any change makes a new one. */
   key: string;
   etag: string;
@@ -193,20 +193,7 @@ interface BundleEntry {
   bodies: Readonly<Record<Encoding | 'identity', Buffer>>;
 }
 
-let bundleEntry: BundleEntry | null = null;
-
-/**
- * JSON with every character past ASCII written as its \u escape: the same
- * value, but a text the page's decoder and parser take on their fast path
- * (one byte a character); a single "°" in megabytes of case text otherwise
- * makes the whole text two bytes a character, and its decoding four times slower.
- */
-function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(
-    /[\u007f-\uffff]/g,
-    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
-  );
-}
+let bundleAnswer: BundleAnswer | null = null;
 
 /**
  * The educator's files as they are now, in one answer (LIBRARY_BUNDLE): the
@@ -217,29 +204,27 @@ function asciiJson(value: unknown): string {
  * their text. A file that is missing is left out: the page then asks for it
  * itself and reports what it gets.
  */
-async function libraryBundle(): Promise<BundleEntry> {
+async function libraryBundle(): Promise<BundleAnswer> {
   const index = await readFile(join(root, CASE_INDEX), 'utf8').catch(() => '');
   const files = educatorFiles(index);
   const stats = await Promise.all(files.map((f) => statOrNull(join(root, f))));
   const key = files.map((f, i) => f + '=' + signature(stats[i] ?? null)).join('|');
-  if (bundleEntry?.key === key) return bundleEntry;
-  const parsed: Record<string, unknown> = {};
-  const texts: Record<string, string> = {};
-  for (const [i, f] of files.entries()) {
+  if (bundleAnswer?.key === key) return bundleAnswer;
+  const held: BundleEntry[] = [];
+  for (const [i, path] of files.entries()) {
     if (stats[i] === null) continue;
-    const text = await readFile(join(root, f), 'utf8').catch(() => null);
+    const text = await readFile(join(root, path), 'utf8').catch(() => null);
     if (text === null) continue;
     try {
       // Parsed here once and sent compact: the page then parses the bundle alone. A BOM is not JSON (see the loader).
-      parsed[f] = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown;
+      held.push({ path, parsed: JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as unknown });
     } catch {
-      texts[f] = text;
+      held.push({ path, text });
     }
   }
-  const doc: LibraryBundle = { parsed, texts };
-  const body = Buffer.from(asciiJson(doc));
+  const body = Buffer.from(bundleText(held));
   const newest = Math.max(0, ...stats.map((s) => (s === null ? 0 : Math.max(s.mtimeMs, s.ctimeMs))));
-  bundleEntry = {
+  bundleAnswer = {
     key,
     etag: '"' + createHash('sha256').update(body).digest('base64url').slice(0, 27) + '"',
     lastModified: new Date(newest).toUTCString(),
@@ -255,7 +240,7 @@ async function libraryBundle(): Promise<BundleEntry> {
       gzip: gzipSync(body, { level: 6 }),
     },
   };
-  return bundleEntry;
+  return bundleAnswer;
 }
 
 /**

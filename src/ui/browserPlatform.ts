@@ -8,7 +8,7 @@ import type { DataReader } from '../core/case/loader.ts';
 import type { Dom } from './dom.ts';
 import { DomFrame } from './frame.ts';
 import { CanvasSurface } from './surface.ts';
-import { LIBRARY_BUNDLE, bundleFiles, isEducatorFile, type BundleFiles } from '../worker/dataFiles.ts';
+import { LIBRARY_BUNDLE, bundledReader } from '../worker/dataFiles.ts';
 import { startSweepWorker, sweepWorkerPossible, type SweepSurfaces } from './sweepSurface.ts';
 import type { PulseTone } from './sound.ts';
 import { WebAudioAlarmTone } from './alarmTone.ts';
@@ -93,39 +93,23 @@ async function fetchOk(base: string, path: string): Promise<Response> {
 
 /**
  * The body as text, decoded by TextDecoder from its bytes: faster than the
- * response's own text() (or json()) in chromium, several times over for an
- * ASCII body. Both drop a byte-order mark and replace undecodable bytes.
+ * response's own text() in chromium, several times over for an ASCII body.
+ * Both drop a byte-order mark and replace undecodable bytes.
  */
 const UTF8 = new TextDecoder();
-const bodyText = async (res: Response): Promise<string> => UTF8.decode(await res.arrayBuffer());
-
-const fetchText = async (base: string, path: string): Promise<string> => bodyText(await fetchOk(base, path));
+const fetchText = async (base: string, path: string): Promise<string> =>
+  UTF8.decode(await (await fetchOk(base, path)).arrayBuffer());
 
 /**
  * Reads the data root beside the page; a 404 or a network failure rejects
  * with the reason. The educator's files come from the server's bundle of
- * them when it has one (one request instead of one per case), each file
- * the bundle lacks, and all of them without a bundle, from its own file.
+ * them when it has one, as each arrives (see `bundledReader`).
  */
 export function fetchReader(base: string): DataReader {
-  let bundle: Promise<BundleFiles | null> | null = null;
-  const fromBundle = (): Promise<BundleFiles | null> =>
-    (bundle ??= fetchOk(base, LIBRARY_BUNDLE)
-      .then(bodyText)
-      .then((text) => JSON.parse(text) as unknown)
-      .then(bundleFiles, () => null));
-  return {
-    async readParsed(path: string): Promise<unknown> {
-      return isEducatorFile(path) ? (await fromBundle())?.parsed.get(path) : undefined;
-    },
-    async readText(path: string): Promise<string> {
-      if (isEducatorFile(path)) {
-        const text = (await fromBundle())?.texts.get(path);
-        if (text !== undefined) return text;
-      }
-      return fetchText(base, path);
-    },
-  };
+  return bundledReader(
+    async () => (await fetchOk(base, LIBRARY_BUNDLE)).body,
+    (path) => fetchText(base, path),
+  );
 }
 
 /** Tells the learner why the patient froze, after any notice the failing lookup showed itself. */

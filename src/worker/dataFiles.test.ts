@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { loadLibrary, type DataReader } from '../core/case/loader.ts';
 import { DATA_ROOT, fsReader } from '../core/tooling/fsReader.ts';
-import { bundleFiles, educatorFiles, isEducatorFile } from './dataFiles.ts';
+import {
+  ArrivingBundle,
+  bundleText,
+  bundledReader,
+  educatorFiles,
+  isEducatorFile,
+  readBundle,
+  type BundleEntry,
+} from './dataFiles.ts';
 
 /** The data root with a case index of our own, recording every path the loader reads. */
 function recording(indexText: string): { reader: DataReader; read: string[] } {
@@ -59,42 +67,116 @@ describe('the files the offline worker fetches from the network first', () => {
   });
 });
 
+/** A body that delivers `text` in pieces of `size` bytes, and fails after `failAfter` pieces when given. */
+function body(text: string, size: number, failAfter = Infinity): ReadableStream<Uint8Array> {
+  const bytes = new TextEncoder().encode(text);
+  let at = 0;
+  let pieces = 0;
+  return new ReadableStream({
+    pull(c) {
+      if (pieces++ >= failAfter) c.error(new Error('connection reset'));
+      else if (at >= bytes.length) c.close();
+      else c.enqueue(bytes.slice(at, (at += size)));
+    },
+  });
+}
+
+async function arrived(text: string, size: number, failAfter?: number): Promise<BundleEntry[]> {
+  const got: BundleEntry[] = [];
+  const into = new ArrivingBundle();
+  const add = into.add.bind(into);
+  into.add = (e) => {
+    got.push(e);
+    add(e);
+  };
+  await readBundle(body(text, size, failAfter), into);
+  return got;
+}
+
+const ENTRIES: BundleEntry[] = [
+  { path: 'cases/index.json', parsed: { caseCount: 1 } },
+  { path: 'data/AboutTorvane6.json', text: '{"aboutText": ' },
+  { path: 'cases/TorvaneCase1.json', parsed: { title: 'Case 1: 36.8 °C, SpO2 ≥ 94 %, 😀', states: [{ name: 'A' }] } },
+];
+
 describe('the bundle of the educator files', () => {
-  it('keeps the educator files it holds, parsed or as text, and drops anything else', () => {
-    const b = bundleFiles(
-      JSON.parse(
-        JSON.stringify({
-          parsed: { 'cases/index.json': { caseCount: 1 }, 'index.html': {}, 'library.json': {} },
-          texts: { 'data/AboutTorvane6.json': '{"aboutText": ', 'cases/TorvaneCase1.json': 7, '../secret.json': 'x' },
-        }),
-      ),
-    );
-    expect(b).not.toBeNull();
-    expect([...b!.parsed]).toEqual([['cases/index.json', { caseCount: 1 }]]);
-    expect([...b!.texts]).toEqual([['data/AboutTorvane6.json', '{"aboutText": ']]);
+  it('is one JSON document of its entries, in ASCII alone', () => {
+    const text = bundleText(ENTRIES);
+    expect(JSON.parse(text)).toEqual(ENTRIES);
+    expect(/[\u0080-\uffff]/.test(text)).toBe(false);
   });
 
-  it.each([['[]'], ['{"parsed": {}}'], ['{"parsed": [], "texts": {}}'], ['null'], ['"text"']])(
-    'is no bundle when its text is %s (the page reads the files)',
-    (text) => {
-      expect(bundleFiles(JSON.parse(text))).toBeNull();
+  it.each([[1], [7], [64], [100_000]])(
+    'gives every entry, whole, when it arrives in pieces of %i bytes',
+    async (size) => {
+      expect(await arrived(bundleText(ENTRIES), size)).toEqual(ENTRIES);
     },
   );
 
-  it('gives the loader the same library whether it reads the files or their parsed values', async () => {
+  it('drops entries that are not the educator files', async () => {
+    const text = bundleText([
+      { path: 'index.html', parsed: {} },
+      { path: 'library.json', parsed: {} },
+      { path: '../secret.json', text: 'x' },
+      ENTRIES[0]!,
+    ]);
+    expect(await arrived(text, 50)).toEqual([ENTRIES[0]]);
+  });
+
+  it.each([
+    ['the object of an older server', JSON.stringify({ parsed: { 'cases/index.json': { caseCount: 1 } }, texts: {} })],
+    ['no opening line', bundleText(ENTRIES).slice(2)],
+    ['an empty body', ''],
+  ])('is no bundle when its text is %s (the page reads the files)', async (_name, text) => {
+    expect(await arrived(text, 16)).toEqual([]);
+  });
+
+  it('keeps what arrived whole before a broken line or a cut, and nothing after', async () => {
+    const text = bundleText(ENTRIES);
+    const broken = text.replace('"data/AboutTorvane6.json"', '7');
+    expect(await arrived(broken, 16)).toEqual([ENTRIES[0]]);
+    // Cut inside the third entry's line.
+    expect(await arrived(text, 16, Math.floor(text.length / 16) - 2)).toEqual(ENTRIES.slice(0, 2));
+  });
+
+  it('answers a file asked for before it arrives, and undefined for one the bundle ended without', async () => {
+    const into = new ArrivingBundle();
+    const early = into.file('cases/TorvaneCase1.json');
+    const missing = into.file('data/DrugInfo.json');
+    await readBundle(body(bundleText(ENTRIES), 5), into);
+    expect(await early).toEqual(ENTRIES[2]);
+    expect(await missing).toBeUndefined();
+    expect(await into.file('data/DrugInfo.json')).toBeUndefined();
+  });
+
+  it('gives the loader the same library from the bundle of the shipped files as from the files', async () => {
     const files = fsReader(DATA_ROOT);
+    const index = await files.readText('cases/index.json');
+    const entries = await Promise.all(
+      educatorFiles(index).map(async (path) => ({ path, parsed: JSON.parse(await files.readText(path)) as unknown })),
+    );
     const read: string[] = [];
-    const reader: DataReader = {
-      async readParsed(path) {
-        return isEducatorFile(path) ? (JSON.parse(await files.readText(path)) as unknown) : undefined;
-      },
-      readText(path) {
+    const reader = bundledReader(
+      () => Promise.resolve(body(bundleText(entries), 64 * 1024)),
+      (path) => {
         read.push(path);
         return files.readText(path);
       },
-    };
-    const fromParsed = await loadLibrary(reader);
+    );
+    const fromBundle = await loadLibrary(reader);
     expect(read.filter(isEducatorFile)).toEqual([]);
-    expect(fromParsed).toEqual(await loadLibrary(files));
+    expect(fromBundle).toEqual(await loadLibrary(files));
+  });
+
+  it('reads every educator file itself when there is no bundle', async () => {
+    const files = fsReader(DATA_ROOT);
+    const { reader, read } = recording('{"caseCount": 2}');
+    const withNone = bundledReader(
+      () => Promise.reject(new Error('HTTP 404 Not Found')),
+      (p) => reader.readText(p),
+    );
+    const lib = await loadLibrary(withNone);
+    expect(read.filter(isEducatorFile).sort()).toEqual(educatorFiles('{"caseCount": 2}').sort());
+    expect(lib.CaseData[1]).toEqual((await loadLibrary(files, { onlyCase: 1 })).CaseData[1]);
   });
 });

@@ -5,6 +5,8 @@
 // precache of its build. Paths are relative to the site's folder, as the
 // loader names them.
 
+import type { DataReader } from '../core/case/loader.ts';
+
 export const CASE_INDEX = 'cases/index.json';
 const FIXED = [CASE_INDEX, 'data/DrugInfo.json', 'data/AboutTorvane6.json'] as const;
 const CASE_FILE = /^cases\/TorvaneCase[1-9]\d*\.json$/;
@@ -22,35 +24,201 @@ export function isEducatorFile(path: string): boolean {
 }
 
 /**
- * The bundle: each file under its path, its JSON value in `parsed` (parsed
- * once, by the server, and sent compact), or its text in `texts` when it is
- * not JSON (the loader then reports it as it reports the file itself).
+ * One educator file of the bundle: its JSON value (parsed once, by the
+ * server), or its text when it is not JSON (the loader then reports it as it
+ * reports the file itself).
  */
-export interface LibraryBundle {
-  readonly parsed: Readonly<Record<string, unknown>>;
-  readonly texts: Readonly<Record<string, string>>;
+export type BundleEntry =
+  { readonly path: string; readonly parsed: unknown } | { readonly path: string; readonly text: string };
+
+/**
+ * JSON with every character past ASCII written as its \u escape: the same
+ * value, in a text the page decodes and parses on the fast path (one byte a
+ * character). A single "°" in megabytes of case text otherwise makes the
+ * whole text two bytes a character, and its decoding four times slower.
+ */
+export function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
 }
 
-/** A bundle's files as the page reads them. */
-export interface BundleFiles {
-  readonly parsed: ReadonlyMap<string, unknown>;
-  readonly texts: ReadonlyMap<string, string>;
+/**
+ * The bundle's text: a JSON array of its entries, one compact entry to a
+ * line. As a whole it is one JSON document; the page reads it line by line
+ * as it arrives, and checks each file while the next ones are on the way.
+ */
+export function bundleText(entries: readonly BundleEntry[]): string {
+  return '[\n' + entries.map(asciiJson).join(',\n') + '\n]\n';
 }
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
-/** The files of a bundle (its JSON value), or null when it is not one (the page then reads the files themselves). */
-export function bundleFiles(doc: unknown): BundleFiles | null {
-  if (!isRecord(doc) || !isRecord(doc.parsed) || !isRecord(doc.texts)) return null;
+/** An entry of the bundle as the page takes it, or null when the line is not one. */
+function entryOf(line: string): BundleEntry | 'not mine' | null {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(line.endsWith(',') ? line.slice(0, -1) : line);
+  } catch {
+    return null;
+  }
+  if (!isRecord(doc) || typeof doc.path !== 'string') return null;
   // Only the educator's files: anything else is read from its own file.
-  const mine = (path: string): boolean => isEducatorFile(path) && path !== LIBRARY_BUNDLE;
-  const parsed = new Map<string, unknown>();
-  for (const [path, value] of Object.entries(doc.parsed))
-    if (mine(path) && value !== undefined) parsed.set(path, value);
-  const texts = new Map<string, string>();
-  for (const [path, body] of Object.entries(doc.texts))
-    if (mine(path) && typeof body === 'string') texts.set(path, body);
-  return { parsed, texts };
+  if (!isEducatorFile(doc.path) || doc.path === LIBRARY_BUNDLE) return 'not mine';
+  if (typeof doc.text === 'string') return { path: doc.path, text: doc.text };
+  return doc.parsed === undefined ? null : { path: doc.path, parsed: doc.parsed };
+}
+
+/**
+ * Splits a bundle's text, fed piece by piece as it arrives, into its
+ * entries. A line that is not an entry ends the reading as "broken": the
+ * files after it are read from their own files.
+ */
+export class BundleLines {
+  private rest = '';
+  private lines = 0;
+  /** "ended" after the closing line (or the end of the text), "broken" after a line that is not the bundle's. */
+  state: 'reading' | 'ended' | 'broken' = 'reading';
+
+  constructor(private readonly onEntry: (entry: BundleEntry) => void) {}
+
+  /** Takes the next piece of the text. */
+  push(piece: string): void {
+    let from = this.rest.length;
+    this.rest += piece;
+    let nl: number;
+    let start = 0;
+    while (this.state === 'reading' && (nl = this.rest.indexOf('\n', from)) >= 0) {
+      this.line(this.rest.slice(start, nl));
+      start = from = nl + 1;
+    }
+    this.rest = this.state === 'reading' ? this.rest.slice(start) : '';
+  }
+
+  /** The text has ended: a last line without its newline still counts. */
+  end(): void {
+    if (this.state === 'reading' && this.rest !== '') this.line(this.rest);
+    this.rest = '';
+    if (this.state === 'reading') this.state = 'ended';
+  }
+
+  private line(line: string): void {
+    if (this.lines++ === 0) {
+      if (line !== '[') this.state = 'broken';
+      return;
+    }
+    if (line === ']') {
+      this.state = 'ended';
+      return;
+    }
+    const e = entryOf(line);
+    if (e === null) this.state = 'broken';
+    else if (e !== 'not mine') this.onEntry(e);
+  }
+}
+
+/**
+ * The educator files of a bundle as they arrive: each file asked for is
+ * given when its line is in, or undefined once the bundle has ended without
+ * it (the page then reads that file itself). The first entry of a path counts.
+ */
+export class ArrivingBundle {
+  private readonly files = new Map<string, BundleEntry>();
+  private readonly waiting = new Map<string, ((entry: BundleEntry | undefined) => void)[]>();
+  private ended = false;
+
+  add(entry: BundleEntry): void {
+    if (this.ended || this.files.has(entry.path)) return;
+    this.files.set(entry.path, entry);
+    const waiting = this.waiting.get(entry.path);
+    this.waiting.delete(entry.path);
+    for (const give of waiting ?? []) give(entry);
+  }
+
+  end(): void {
+    this.ended = true;
+    for (const waiting of this.waiting.values()) for (const give of waiting) give(undefined);
+    this.waiting.clear();
+  }
+
+  file(path: string): Promise<BundleEntry | undefined> {
+    const entry = this.files.get(path);
+    if (entry !== undefined || this.ended) return Promise.resolve(entry);
+    return new Promise((give) => {
+      const waiting = this.waiting.get(path);
+      if (waiting === undefined) this.waiting.set(path, [give]);
+      else waiting.push(give);
+    });
+  }
+}
+
+/**
+ * Reads a bundle's body into `into` as it arrives, and ends it when the
+ * body ends, fails, or proves not to be a bundle: what arrived whole is kept.
+ */
+export async function readBundle(body: ReadableStream<Uint8Array>, into: ArrivingBundle): Promise<void> {
+  const lines = new BundleLines((entry) => into.add(entry));
+  const decoder = new TextDecoder();
+  const reader = body.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        lines.push(decoder.decode());
+        lines.end();
+        break;
+      }
+      lines.push(decoder.decode(value, { stream: true }));
+      // The files are all in once the closing line is: the rest of the body is read (a newline) but not waited for.
+      if (lines.state === 'ended') into.end();
+      if (lines.state === 'broken') {
+        await reader.cancel();
+        break;
+      }
+    }
+  } catch {
+    // A body cut off midway: the files after the cut are read from their own files.
+  } finally {
+    into.end();
+  }
+}
+
+/**
+ * A reader of the data root whose educator files come from a bundle of them
+ * when there is one (one request instead of one per case), each as soon as
+ * its line has arrived, so that the loader checks one case while the next is
+ * on the way; each file the bundle lacks, and all of them when there is no
+ * bundle, from its own file (`readText`). `openBundle` gives the bundle's
+ * body, and is called once, at the first educator file asked for.
+ */
+export function bundledReader(
+  openBundle: () => Promise<ReadableStream<Uint8Array> | null>,
+  readText: (path: string) => Promise<string>,
+): DataReader {
+  let bundle: ArrivingBundle | null = null;
+  const fromBundle = (path: string): Promise<BundleEntry | undefined> => {
+    if (!isEducatorFile(path)) return Promise.resolve(undefined);
+    if (bundle === null) {
+      const arriving = new ArrivingBundle();
+      bundle = arriving;
+      void openBundle().then(
+        (body) => (body === null ? arriving.end() : readBundle(body, arriving)),
+        () => arriving.end(),
+      );
+    }
+    return bundle.file(path);
+  };
+  return {
+    async readParsed(path: string): Promise<unknown> {
+      const entry = await fromBundle(path);
+      return entry !== undefined && 'parsed' in entry ? entry.parsed : undefined;
+    },
+    async readText(path: string): Promise<string> {
+      const entry = await fromBundle(path);
+      return entry !== undefined && 'text' in entry ? entry.text : readText(path);
+    },
+  };
 }
 
 /**
