@@ -76,7 +76,8 @@ function entryOf(line: string): BundleEntry | 'not mine' | null {
  * files after it are read from their own files.
  */
 export class BundleLines {
-  private rest = '';
+  /** The pieces of the line begun and not yet ended, joined once it ends. */
+  private readonly parts: string[] = [];
   private lines = 0;
   /** "ended" after the closing line (or the end of the text), "broken" after a line that is not the bundle's. */
   state: 'reading' | 'ended' | 'broken' = 'reading';
@@ -85,21 +86,26 @@ export class BundleLines {
 
   /** Takes the next piece of the text. */
   push(piece: string): void {
-    let from = this.rest.length;
-    this.rest += piece;
-    let nl: number;
     let start = 0;
-    while (this.state === 'reading' && (nl = this.rest.indexOf('\n', from)) >= 0) {
-      this.line(this.rest.slice(start, nl));
-      start = from = nl + 1;
+    let nl: number;
+    while (this.state === 'reading' && (nl = piece.indexOf('\n', start)) >= 0) {
+      const end = piece.slice(start, nl);
+      if (this.parts.length === 0) this.line(end);
+      else {
+        this.parts.push(end);
+        const line = this.parts.join('');
+        this.parts.length = 0;
+        this.line(line);
+      }
+      start = nl + 1;
     }
-    this.rest = this.state === 'reading' ? this.rest.slice(start) : '';
+    if (this.state === 'reading' && start < piece.length) this.parts.push(piece.slice(start));
   }
 
   /** The text has ended: a last line without its newline still counts. */
   end(): void {
-    if (this.state === 'reading' && this.rest !== '') this.line(this.rest);
-    this.rest = '';
+    if (this.state === 'reading' && this.parts.length > 0) this.line(this.parts.join(''));
+    this.parts.length = 0;
     if (this.state === 'reading') this.state = 'ended';
   }
 
