@@ -144,6 +144,26 @@ async function play(page: Page, step: Step): Promise<void> {
     // The monitor column's Go button is always on screen.
     case 'goNbp':
       return click('#btnGo');
+    // A box of the Patient screen (which assesses as it opens: a script assesses first).
+    case 'measure': {
+      const key = step.value as string;
+      const id = '#cb' + key.charAt(0).toUpperCase() + key.slice(1);
+      await on(page, 'patient', id);
+      await page.locator(id).setChecked(step.on !== false);
+      return;
+    }
+    case 'labs': {
+      await on(page, 'labs', '#btnOrderLabs');
+      for (const [key, id] of [
+        ['abg', '#cbAbg'],
+        ['hct', '#cbHct'],
+        ['lytes', '#cbLytes'],
+        ['gluc', '#cbGluc'],
+      ] as const) {
+        await page.locator(id).setChecked(step[key] === true);
+      }
+      return click('#btnOrderLabs');
+    }
     default: {
       // One button on one screen (a panel's buttons are on screen while it is open).
       const button = BUTTONS[step.do];
@@ -157,15 +177,18 @@ async function play(page: Page, step: Step): Promise<void> {
 
 // Cases 1 and 2 both ways, and the standard management of cases whose crises
 // use the airway panels (CICO and the crico, the child's laryngeal mask), the
-// surgeon (a chest tube), resuscitation (shocks and CPR) and the recovery room.
+// patient's warming (haemorrhage), the labs (hypoglycaemia), the surgeon (a
+// chest tube), resuscitation (shocks and CPR) and the recovery room.
 const SCRIPTS = [
   '1-high-pass',
   '1-fail',
   '2-high-pass',
   '2-fail',
   '5-high-pass',
+  '13-high-pass',
   '14-high-pass',
   '20-high-pass',
+  '23-high-pass',
   '26-high-pass',
   '33-high-pass',
   '34-high-pass',
