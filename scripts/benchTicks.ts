@@ -8,6 +8,9 @@
 //   browser tick js p99       µs inside the tick only
 //   main thread busy          ms per second of the page's main thread (the DevTools Performance
 //                             domain's TaskDuration), over a window without any instrumentation
+//   main thread busy, bare 10 ms loop
+//                             the same with the case paused and a plain re-arming 10 ms timer
+//                             running: what the one 10 ms timer costs before the tick does anything
 //   sweeps drawn by           "worker" or "page"
 // The bare loop and the ticks are measured in alternating windows, so a
 // change in the machine's load reaches both alike. Both record their due time
@@ -120,6 +123,16 @@ export async function tickFigures(browser: Browser, url: string, seconds: number
     });
     await page.waitForTimeout(5000);
     const busy = await mainThreadBusy(page, Math.max(5, seconds / 2));
+    // The floor under it: the case paused, a bare re-arming 10 ms timer in the same page.
+    await page.locator('#btnTime').click();
+    await page.waitForTimeout(500);
+    await page.evaluate(
+      'window.__bareLoop = true; (function step() { if (window.__bareLoop) setTimeout(step, 10); })();',
+    );
+    const floor = await mainThreadBusy(page, Math.max(5, seconds / 2));
+    await page.evaluate('window.__bareLoop = false');
+    await page.locator('#btnResume').click();
+    await page.waitForTimeout(1000);
 
     await page.evaluate(`(${INSTRUMENT})()`);
     const rounds = 3;
@@ -150,6 +163,7 @@ export async function tickFigures(browser: Browser, url: string, seconds: number
       `browser tick / bare loop p99: ${(tickP99 / bareP99).toFixed(2)}`,
       `browser tick js p99: ${us(percentile(rec.inside, 99))} µs`,
       `main thread busy: ${busy.task!.toFixed(1)} ms/s (script ${busy.script!.toFixed(1)}, style ${busy.style!.toFixed(1)}, layout ${busy.layout!.toFixed(1)})`,
+      `main thread busy, bare 10 ms loop: ${floor.task!.toFixed(1)} ms/s (script ${floor.script!.toFixed(1)})`,
       `sweep rate: ${(rec.pixels / (rec.span / 1000)).toFixed(1)} px/s`,
     ];
   } finally {
