@@ -122,15 +122,14 @@ export async function tickFigures(browser: Browser, url: string, seconds: number
       }
     });
     await page.waitForTimeout(5000);
-    const busy = await mainThreadBusy(page, Math.max(5, seconds / 2));
-    // The floor under it: the case paused, a bare re-arming 10 ms timer in the same page.
+    const busySeconds = Math.max(5, seconds / 2);
+    const busy = await mainThreadBusy(page, busySeconds);
+    // The floor under it: the case paused, the bare loop running in the same page.
     await page.locator('#btnTime').click();
     await page.waitForTimeout(500);
-    await page.evaluate(
-      'window.__bareLoop = true; (function step() { if (window.__bareLoop) setTimeout(step, 10); })();',
-    );
-    const floor = await mainThreadBusy(page, Math.max(5, seconds / 2));
-    await page.evaluate('window.__bareLoop = false');
+    const floorLoop = page.evaluate<number[]>(`(${BARE_LOOP})(${busySeconds * 1000 + 500})`);
+    const floor = await mainThreadBusy(page, busySeconds);
+    await floorLoop;
     await page.locator('#btnResume').click();
     await page.waitForTimeout(1000);
 

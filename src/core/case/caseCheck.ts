@@ -73,27 +73,26 @@ function expectation(rule: KeyRule, v: unknown): string | null {
   }
 }
 
-/** Each format's keys and rules, listed once: a start-up checks thousands of records against them. */
-const ENTRIES = new WeakMap<Format, readonly (readonly [string, KeyRule])[]>();
-const RULES = new WeakMap<Format, ReadonlyMap<string, KeyRule>>();
+/** A format's keys and rules, listed once: a start-up checks thousands of records against them. */
+interface Listed {
+  /** In the format's order, the order problems are listed in. */
+  readonly entries: readonly (readonly [string, KeyRule])[];
+  readonly rules: ReadonlyMap<string, KeyRule>;
+}
+const LISTED = new WeakMap<Format, Listed>();
 
-function entriesOf(format: Format): readonly (readonly [string, KeyRule])[] {
-  let e = ENTRIES.get(format);
-  if (e === undefined) {
-    e = Object.entries(format);
-    ENTRIES.set(format, e);
+function listed(format: Format): Listed {
+  let l = LISTED.get(format);
+  if (l === undefined) {
+    const entries = Object.entries(format);
+    l = { entries, rules: new Map(entries) };
+    LISTED.set(format, l);
   }
-  return e;
+  return l;
 }
 
-function rulesOf(format: Format): ReadonlyMap<string, KeyRule> {
-  let r = RULES.get(format);
-  if (r === undefined) {
-    r = new Map(entriesOf(format));
-    RULES.set(format, r);
-  }
-  return r;
-}
+/** Where a record sits, as a problem names it. */
+type Where = () => string;
 
 /**
  * Checks the keys of `format` that `rec` holds. Absent keys take their
@@ -102,8 +101,8 @@ function rulesOf(format: Format): ReadonlyMap<string, KeyRule> {
  * format names; only a record with a problem is walked again in the format's
  * order, so that its problems are listed in that order.
  */
-function checkKeys(rec: Rec, format: Format, where: string | Where, problems: string[], nullable = true): void {
-  const rules = rulesOf(format);
+function checkKeys(rec: Rec, format: Format, where: Where, problems: string[], nullable = true): void {
+  const { entries, rules } = listed(format);
   let sound = true;
   for (const key in rec) {
     const rule = rules.get(key);
@@ -116,14 +115,12 @@ function checkKeys(rec: Rec, format: Format, where: string | Where, problems: st
     }
   }
   if (sound) return;
-  for (const [key, rule] of entriesOf(format)) {
+  for (const [key, rule] of entries) {
     const v = rec[key];
     if (v === undefined || (nullable && v === null)) continue;
     const wrong = expectation(rule, v);
     if (wrong !== null) {
-      problems.push(
-        (typeof where === 'string' ? where : where()) + ': "' + key + '" ' + wrong + ', got ' + describeValue(v),
-      );
+      problems.push(where() + ': "' + key + '" ' + wrong + ', got ' + describeValue(v));
     }
   }
 }
@@ -132,9 +129,6 @@ function required(rec: Rec, keys: readonly string[], where: Where, problems: str
   for (const key of keys)
     if (rec[key] === undefined || rec[key] === null) problems.push(where() + ': "' + key + '" is required');
 }
-
-/** Where a record sits, as a problem names it. */
-type Where = () => string;
 
 /**
  * Where the walk of a case is ("state HYPOXIA, transition 2, condition 1"),
@@ -224,7 +218,7 @@ function checkState(s: unknown, i: number, at: Cursor, problems: string[]): void
 export function checkCaseFile(doc: unknown): { readonly file: CaseFile } | { readonly problems: string[] } {
   if (!isRec(doc)) return { problems: ['a case file must hold one JSON object, got ' + describeValue(doc)] };
   const problems: string[] = [];
-  checkKeys(doc, CASE_FORMAT, 'case', problems);
+  checkKeys(doc, CASE_FORMAT, () => 'case', problems);
   const states = doc['states'];
   if (!Array.isArray(states) || states.length === 0) {
     problems.push('"states" must be a non-empty array');
@@ -251,7 +245,7 @@ export function checkCatalogue(doc: unknown): { readonly drugs: DrugRecord[] } |
       return;
     }
     for (const key of Object.keys(DRUG_FORMAT)) if (d[key] === undefined) problems.push(where + ' lacks "' + key + '"');
-    checkKeys(d, DRUG_FORMAT, where, problems, false);
+    checkKeys(d, DRUG_FORMAT, () => where, problems, false);
   });
   if (problems.length > 0) return { problems };
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every key of every row was checked above

@@ -59,6 +59,20 @@ const BUTTONS: Readonly<Record<string, readonly [Screen | null, string]>> = {
   stopCpr: ['resuscitate', '#btnStopCpr'],
 };
 
+/** The IV order's lists and the lab order's boxes, by the script key that sets each. */
+const IV_LISTS = [
+  ['rate1', '#selIvRate1'],
+  ['bolus1', '#selIvBolus1'],
+  ['rate2', '#selIvRate2'],
+  ['bolus2', '#selIvBolus2'],
+] as const;
+const LAB_BOXES = [
+  ['abg', '#cbAbg'],
+  ['hct', '#cbHct'],
+  ['lytes', '#cbLytes'],
+  ['gluc', '#cbGluc'],
+] as const;
+
 /** Each runner action as the learner does it on the screens. */
 async function play(page: Page, step: Step): Promise<void> {
   const click = (id: string): Promise<void> => page.locator(id).click();
@@ -98,12 +112,7 @@ async function play(page: Page, step: Step): Promise<void> {
     }
     case 'ivOrder': {
       await on(page, 'fluids', '#btnConfirmIv');
-      for (const [key, id] of [
-        ['rate1', '#selIvRate1'],
-        ['bolus1', '#selIvBolus1'],
-        ['rate2', '#selIvRate2'],
-        ['bolus2', '#selIvBolus2'],
-      ] as const) {
+      for (const [key, id] of IV_LISTS) {
         if (step[key] !== undefined) await page.locator(id).selectOption(plain(step[key]));
       }
       return click('#btnConfirmIv');
@@ -154,14 +163,7 @@ async function play(page: Page, step: Step): Promise<void> {
     }
     case 'labs': {
       await on(page, 'labs', '#btnOrderLabs');
-      for (const [key, id] of [
-        ['abg', '#cbAbg'],
-        ['hct', '#cbHct'],
-        ['lytes', '#cbLytes'],
-        ['gluc', '#cbGluc'],
-      ] as const) {
-        await page.locator(id).setChecked(step[key] === true);
-      }
+      for (const [key, id] of LAB_BOXES) await page.locator(id).setChecked(step[key] === true);
       return click('#btnOrderLabs');
     }
     default: {
