@@ -6,6 +6,7 @@
 // loader names them.
 
 import type { DataReader } from '../core/case/loader.ts';
+import { isJsonObject } from '../core/kernel/records.ts';
 
 export const CASE_INDEX = 'cases/index.json';
 const FIXED = [CASE_INDEX, 'data/DrugInfo.json', 'data/AboutTorvane6.json'] as const;
@@ -53,8 +54,6 @@ export function bundleText(entries: readonly BundleEntry[]): string {
   return '[\n' + entries.map(asciiJson).join(',\n') + '\n]\n';
 }
 
-const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
-
 /** An entry of the bundle as the page takes it, or null when the line is not one. */
 function entryOf(line: string): BundleEntry | 'not mine' | null {
   let doc: unknown;
@@ -63,7 +62,7 @@ function entryOf(line: string): BundleEntry | 'not mine' | null {
   } catch {
     return null;
   }
-  if (!isRecord(doc) || typeof doc.path !== 'string') return null;
+  if (!isJsonObject(doc) || typeof doc.path !== 'string') return null;
   // Only the educator's files: anything else is read from its own file.
   if (!isEducatorFile(doc.path) || doc.path === LIBRARY_BUNDLE) return 'not mine';
   if (typeof doc.text === 'string') return { path: doc.path, text: doc.text };

@@ -6,6 +6,7 @@
 // the case check of the tooling.
 
 import type { CaseFile } from '../kernel/records.ts';
+import { isJsonObject } from '../kernel/records.ts';
 import type { DrugRecord } from '../../drugs/drugRecord.ts';
 import { DRUG_FORMAT } from '../../drugs/drugRecord.ts';
 import {
@@ -20,8 +21,6 @@ import {
 } from '../../data/caseFormat.ts';
 
 type Rec = Readonly<Record<string, unknown>>;
-
-const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** A value as a problem names it; never the whole of a long or nested value. */
 export function describeValue(v: unknown): string {
@@ -152,7 +151,7 @@ class Cursor {
 }
 
 function checkCondition(c: unknown, where: Where, problems: string[]): void {
-  if (!isRec(c)) {
+  if (!isJsonObject(c)) {
     problems.push(where() + ' must be an object, got ' + describeValue(c));
     return;
   }
@@ -165,7 +164,7 @@ function checkCondition(c: unknown, where: Where, problems: string[]): void {
 }
 
 function checkTransition(t: unknown, at: Cursor, problems: string[]): void {
-  if (!isRec(t)) {
+  if (!isJsonObject(t)) {
     problems.push(at.where() + ' must be an object, got ' + describeValue(t));
     return;
   }
@@ -185,7 +184,7 @@ function checkTransition(t: unknown, at: Cursor, problems: string[]): void {
 }
 
 function stateLabel(s: unknown, i: number): string {
-  return isRec(s) && typeof s['name'] === 'string' && s['name'] !== '' ? 'state ' + s['name'] : 'state ' + i;
+  return isJsonObject(s) && typeof s['name'] === 'string' && s['name'] !== '' ? 'state ' + s['name'] : 'state ' + i;
 }
 
 function checkState(s: unknown, i: number, at: Cursor, problems: string[]): void {
@@ -193,7 +192,7 @@ function checkState(s: unknown, i: number, at: Cursor, problems: string[]): void
   at.stateIndex = i;
   at.transition = 0;
   at.condition = 0;
-  if (!isRec(s)) {
+  if (!isJsonObject(s)) {
     problems.push(at.where() + ' must be an object, got ' + describeValue(s));
     return;
   }
@@ -216,7 +215,7 @@ function checkState(s: unknown, i: number, at: Cursor, problems: string[]): void
 
 /** The case a file holds, or every problem found in it. */
 export function checkCaseFile(doc: unknown): { readonly file: CaseFile } | { readonly problems: string[] } {
-  if (!isRec(doc)) return { problems: ['a case file must hold one JSON object, got ' + describeValue(doc)] };
+  if (!isJsonObject(doc)) return { problems: ['a case file must hold one JSON object, got ' + describeValue(doc)] };
   const problems: string[] = [];
   checkKeys(doc, CASE_FORMAT, () => 'case', problems);
   const states = doc['states'];
@@ -233,14 +232,14 @@ export function checkCaseFile(doc: unknown): { readonly file: CaseFile } | { rea
 
 /** The catalogue's rows, or every problem found in them. */
 export function checkCatalogue(doc: unknown): { readonly drugs: DrugRecord[] } | { readonly problems: string[] } {
-  if (!isRec(doc) || !Array.isArray(doc['Drugs']) || doc['Drugs'].length === 0) {
+  if (!isJsonObject(doc) || !Array.isArray(doc['Drugs']) || doc['Drugs'].length === 0) {
     return { problems: ['expected {"Drugs": [...]} with the placeholder row first'] };
   }
   const rows: unknown[] = doc['Drugs'];
   const problems: string[] = [];
   rows.forEach((d, i) => {
-    const where = 'row ' + i + (isRec(d) && typeof d['nameStr'] === 'string' ? ' (' + d['nameStr'] + ')' : '');
-    if (!isRec(d)) {
+    const where = 'row ' + i + (isJsonObject(d) && typeof d['nameStr'] === 'string' ? ' (' + d['nameStr'] + ')' : '');
+    if (!isJsonObject(d)) {
       problems.push(where + ' must be an object, got ' + describeValue(d));
       return;
     }

@@ -7,6 +7,7 @@
 
 import type { Library } from '../kernel/library.ts';
 import type { CaseFile } from '../kernel/records.ts';
+import { isJsonObject } from '../kernel/records.ts';
 import type { DrugRecord } from '../../drugs/drugRecord.ts';
 import { checkCaseFile, checkCatalogue } from './caseCheck.ts';
 import type { HemoWave, RespWave } from '../../monitor/waveTypes.ts';
@@ -107,14 +108,13 @@ function checked<T>(doc: unknown, path: string, check: Check<T>, problems: Probl
   return result;
 }
 
-const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 const isInt = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x);
 
 /** Room for an educator's own cases, and no start-up that reads for minutes. */
 export const MAX_CASES = 999;
 
 function checkCaseIndex(doc: unknown): number | Refused {
-  if (!isObject(doc) || !isInt(doc.caseCount) || doc.caseCount < 1 || doc.caseCount > MAX_CASES)
+  if (!isJsonObject(doc) || !isInt(doc.caseCount) || doc.caseCount < 1 || doc.caseCount > MAX_CASES)
     return refuse('expected {"caseCount": <number of cases, 1 to ' + MAX_CASES + '>}');
   return doc.caseCount;
 }
@@ -137,14 +137,14 @@ function checkPoints(points: unknown, n: unknown, fields: readonly string[]): st
   if (!Array.isArray(points) || points.length !== n) return 'expected exactly ' + String(n) + ' samples';
   for (let i = 0; i < points.length; i++) {
     const p: unknown = points[i];
-    if (!isObject(p)) return 'sample ' + (i + 1) + ' is not an object';
+    if (!isJsonObject(p)) return 'sample ' + (i + 1) + ' is not an object';
     for (const f of fields) if (typeof p[f] !== 'number') return 'sample ' + (i + 1) + ' lacks a number "' + f + '"';
   }
   return null;
 }
 
 function checkHemoWave(doc: unknown): HemoWave | Refused {
-  if (!isObject(doc)) return refuse('expected an object');
+  if (!isJsonObject(doc)) return refuse('expected an object');
   if (typeof doc.RhythmDescription !== 'string') return refuse('"RhythmDescription" must be a text');
   if (typeof doc.RhythmRate !== 'number') return refuse('"RhythmRate" must be a number');
   const wrong = checkPoints(doc.hemoPoints, doc.HemoNpoints, HEMO_FIELDS);
@@ -153,14 +153,14 @@ function checkHemoWave(doc: unknown): HemoWave | Refused {
 }
 
 function checkRespWave(doc: unknown): RespWave | Refused {
-  if (!isObject(doc)) return refuse('expected an object');
+  if (!isJsonObject(doc)) return refuse('expected an object');
   const wrong = checkPoints(doc.respPoints, doc.RespNpoints, RESP_FIELDS);
   // oxlint-disable-next-line typescript/no-unsafe-type-assertion -- every field of the table was checked
   return wrong === null ? (doc as unknown as RespWave) : refuse(wrong);
 }
 
 function checkAbout(doc: unknown): { text: string } | Refused {
-  if (!isObject(doc) || !isObject(doc.AboutTorvane6) || typeof doc.AboutTorvane6.aboutinfo !== 'string') {
+  if (!isJsonObject(doc) || !isJsonObject(doc.AboutTorvane6) || typeof doc.AboutTorvane6.aboutinfo !== 'string') {
     return refuse('expected {"AboutTorvane6": {"aboutinfo": "..."}}');
   }
   return { text: doc.AboutTorvane6.aboutinfo };
@@ -189,7 +189,7 @@ function bundleFolder<T>(
   found: string[],
 ): (T | undefined)[] {
   const tables = doc[folder];
-  if (!isObject(tables)) {
+  if (!isJsonObject(tables)) {
     found.push('"' + folder + '" must be an object of tables by name');
     return [];
   }
@@ -220,7 +220,7 @@ async function readTables(
     return readTableFiles(reader, hemoNames, respNames, problems);
   }
   const check = (doc: unknown): Tables | Refused => {
-    if (!isObject(doc)) return refuse('expected {"hemoWaveforms": {...}, "respWaveforms": {...}}');
+    if (!isJsonObject(doc)) return refuse('expected {"hemoWaveforms": {...}, "respWaveforms": {...}}');
     const found: string[] = [];
     const hemo = bundleFolder(doc, 'hemoWaveforms', hemoNames, checkHemoWave, found);
     const resp = bundleFolder(doc, 'respWaveforms', respNames, checkRespWave, found);

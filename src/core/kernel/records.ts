@@ -6,6 +6,10 @@
 
 import type { CASE_FORMAT, FieldsOf, STATE_FORMAT } from '../../data/caseFormat.ts';
 
+/** A JSON object (not an array, not null): what every record of a data file must be before its keys are read. */
+export const isJsonObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
 export type ConditionValue = number | boolean;
 
 export interface ConditionRecord {

@@ -11,6 +11,7 @@ import { runAction, screenShown, type ActionArgs, type ActionContext } from './a
 import { caseLogText } from '../../record/caseLog.ts';
 import { MakeTimeStr } from '../kernel/format.ts';
 import { stateOf } from '../kernel/state.ts';
+import { isJsonObject } from '../kernel/records.ts';
 
 export interface ScriptStep extends ActionArgs {
   /** Case second at which the action is taken (after the clock reads it). */
@@ -43,14 +44,11 @@ export interface RunResult {
   readonly sim: Sim;
 }
 
-const isObject = (x: unknown): x is Readonly<Record<string, unknown>> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
-
 /** A script value as the learner wrote it, for the error message. */
 const written = (v: unknown): string => (v === undefined ? 'nothing' : JSON.stringify(v));
 
 export function checkScript(doc: unknown): Script {
-  if (!isObject(doc) || !Array.isArray(doc.actions)) {
+  if (!isJsonObject(doc) || !Array.isArray(doc.actions)) {
     throw new Error('a script is {"case": <number>, "actions": [{"at": <s>, "do": "<action>", ...}], "until"?: <s>}');
   }
   const n = doc.case;
@@ -59,7 +57,7 @@ export function checkScript(doc: unknown): Script {
     throw new Error('"case" must be a whole number from 1, got ' + written(n));
   }
   const actions = doc.actions.map((a: unknown): ScriptStep => {
-    if (!isObject(a) || typeof a.at !== 'number' || typeof a.do !== 'string') {
+    if (!isJsonObject(a) || typeof a.at !== 'number' || typeof a.do !== 'string') {
       throw new Error('every action needs "at" (case seconds) and "do" (the action name): ' + JSON.stringify(a));
     }
     return { ...a, at: a.at, do: a.do };
@@ -77,7 +75,7 @@ export function checkScript(doc: unknown): Script {
     script.seed = doc.seed;
   }
   const expect = doc.expect;
-  if (isObject(expect)) script.expect = typeof expect.grade === 'string' ? { grade: expect.grade } : {};
+  if (isJsonObject(expect)) script.expect = typeof expect.grade === 'string' ? { grade: expect.grade } : {};
   return script;
 }
 
