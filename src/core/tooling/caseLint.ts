@@ -13,6 +13,7 @@ import {
 } from '../kernel/conditions.ts';
 import { STATE_AIRWAYS, isOneOf } from '../kernel/enums.ts';
 import { RHYTHMS } from '../../monitor/waveTypes.ts';
+import { isJsonObject } from '../kernel/records.ts';
 
 export interface LintOptions {
   /** False when no drug catalogue is at hand: drug and bad-drug names go unchecked. */
@@ -35,9 +36,6 @@ const CONDITION_TYPE_COUNT = FLAG_CONDITION_TYPES.length + COMPARING_CONDITION_T
 
 type Rec = Record<string, unknown>;
 
-function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 function isWhole(v: unknown): v is number {
   return Number.isInteger(v);
 }
@@ -72,13 +70,13 @@ interface Scope {
 }
 
 export function lintCase(caseRecord: unknown, drugNames: ReadonlySet<string>, options: LintOptions = {}): string[] {
-  if (!isRec(caseRecord)) return ['case: not a JSON object'];
+  if (!isJsonObject(caseRecord)) return ['case: not a JSON object'];
   const states = caseRecord['states'];
   if (!Array.isArray(states) || states.length === 0) return ['case: "states" must be a non-empty array'];
   const list: readonly unknown[] = states;
   const labelOf = (i: number): string => {
     const s = list[i];
-    return 'state ' + (isRec(s) && typeof s['name'] === 'string' && s['name'] !== '' ? s['name'] : String(i));
+    return 'state ' + (isJsonObject(s) && typeof s['name'] === 'string' && s['name'] !== '' ? s['name'] : String(i));
   };
   const problems: string[] = [];
   const indexOf = lintNames(list, labelOf, problems);
@@ -107,7 +105,7 @@ function lintNames(
   const indexOf = new Map<string, number>();
   const seen = new Set<string>();
   states.forEach((s, i) => {
-    if (!isRec(s)) return;
+    if (!isJsonObject(s)) return;
     const name = s['name'];
     if (typeof name !== 'string' || !STATE_NAME.test(name)) {
       problems.push(`${labelOf(i)}: "name" must be upper-case letters and digits, got ${quote(name)}`);
@@ -126,7 +124,7 @@ function lintNames(
 /** The case's first vital signs are read from state 0 before its defaults are merged. */
 function lintFirstState(scope: Scope): void {
   const state0 = scope.states[0];
-  if (!isRec(state0)) return;
+  if (!isJsonObject(state0)) return;
   for (const key of STATE0_KEYS) {
     if (!isNum(state0[key])) scope.problems.push(`${scope.labelOf(0)}: the first state must hold a number "${key}"`);
   }
@@ -136,7 +134,7 @@ function lintFirstState(scope: Scope): void {
 function lintState(scope: Scope, s: unknown, i: number): Edge[] {
   const { problems } = scope;
   const label = scope.labelOf(i);
-  if (!isRec(s)) {
+  if (!isJsonObject(s)) {
     problems.push(`${label}: not a JSON object`);
     return [];
   }
@@ -156,7 +154,7 @@ function lintState(scope: Scope, s: unknown, i: number): Edge[] {
   let hasTimeout = false;
   for (const [j, t] of trans.entries()) {
     const where = `${label}, transition ${j + 1}`;
-    if (!isRec(t)) {
+    if (!isJsonObject(t)) {
       problems.push(`${where} is not a JSON object`);
       continue;
     }
@@ -185,7 +183,7 @@ function lintBadDrugs(scope: Scope, caseRecord: Rec): void {
 /** A failing end, the best path against "possiblePoints", and no state out of every learner's reach. */
 function lintPaths(scope: Scope, caseRecord: Rec, edges: readonly (readonly Edge[])[]): void {
   const { states, problems } = scope;
-  const finals = states.map((s) => (isRec(s) ? finalStateOf(s) : undefined));
+  const finals = states.map((s) => (isJsonObject(s) ? finalStateOf(s) : undefined));
   if (!finals.some((f) => f === -1 || f === -2)) {
     problems.push('case: no failing final state (finalState -1 or -2)');
   }
@@ -273,7 +271,7 @@ function lintCondition(
   checkDrugNames: boolean,
   problems: string[],
 ): void {
-  if (!isRec(c)) {
+  if (!isJsonObject(c)) {
     problems.push(`${where} is not a JSON object`);
     return;
   }
@@ -307,7 +305,7 @@ function isPlainTimeout(t: Rec): boolean {
   const conditions = t['conditions'];
   if (!Array.isArray(conditions) || conditions.length !== 1) return false;
   const c: unknown = conditions[0];
-  return isRec(c) && c['type'] === 'time' && c['op'] === 'GT' && isNum(c['value']);
+  return isJsonObject(c) && c['type'] === 'time' && c['op'] === 'GT' && isNum(c['value']);
 }
 
 /** Steps the search over simple paths may take before it gives up on a case. */
